@@ -1,0 +1,230 @@
+// Everything the user sets up, saved as one JSON document in the preferences
+// store and read back at start. Reading never fails; writing never reports.
+import type { CuboraLang } from '../l10n/cubora_strings';
+import {
+  DiceHistoryEntry,
+  DicePresetConfig,
+  type DiceHistoryJson,
+  type DicePresetJson,
+} from '../models/dice_models';
+import { isJsonObject, jsonText } from '../models/json';
+import { preferences, type PreferencesStore } from '../platform/preferences';
+
+export const kStateKey = 'vantor_cubora_mobile_state_v1';
+/** Where an unreadable document is kept before the first save replaces it. */
+export const kUnreadableStateKey = `${kStateKey}_unreadable`;
+export const kHistoryLimit = 100;
+
+export interface DiceAppStateJson {
+  lang: CuboraLang;
+  soundEnabled: boolean;
+  vipGoldUnlocked: boolean;
+  activePresetId: string;
+  currentConfig: DicePresetJson;
+  presets: DicePresetJson[];
+  history: DiceHistoryJson[];
+}
+
+export class DiceAppPersistedState {
+  readonly lang: CuboraLang;
+  readonly soundEnabled: boolean;
+  readonly vipGoldUnlocked: boolean;
+  readonly activePresetId: string;
+  readonly currentConfig: DicePresetConfig;
+  readonly presets: ReadonlyArray<DicePresetConfig>;
+  /** Newest first. */
+  readonly history: ReadonlyArray<DiceHistoryEntry>;
+
+  constructor(fields: {
+    lang: CuboraLang;
+    soundEnabled: boolean;
+    vipGoldUnlocked: boolean;
+    activePresetId: string;
+    currentConfig: DicePresetConfig;
+    presets: ReadonlyArray<DicePresetConfig>;
+    history: ReadonlyArray<DiceHistoryEntry>;
+  }) {
+    this.lang = fields.lang;
+    this.soundEnabled = fields.soundEnabled;
+    this.vipGoldUnlocked = fields.vipGoldUnlocked;
+    this.activePresetId = fields.activePresetId;
+    this.currentConfig = fields.currentConfig;
+    this.presets = fields.presets;
+    this.history = fields.history;
+  }
+
+  /** A fresh installation: Vietnamese, sound on, the classic preset active. */
+  static defaults(): DiceAppPersistedState {
+    const presets = DicePresetConfig.defaultPresets(true);
+    const first = presets[0] as DicePresetConfig;
+    return new DiceAppPersistedState({
+      lang: 'vi',
+      soundEnabled: true,
+      vipGoldUnlocked: false,
+      activePresetId: first.id,
+      currentConfig: first,
+      presets,
+      history: [],
+    });
+  }
+
+  /** Reads a decoded document; throws (TypeError) where the document cannot be used. */
+  static fromJson(json: unknown): DiceAppPersistedState {
+    if (!isJsonObject(json)) throw new TypeError('the saved state must be a JSON object');
+    const lang: CuboraLang = json['lang'] === 'en' ? 'en' : 'vi';
+
+    const storedPresets = json['presets'];
+    const presets =
+      Array.isArray(storedPresets) && storedPresets.length > 0
+        ? storedPresets.filter(isJsonObject).map((p) => DicePresetConfig.fromJson(p))
+        : DicePresetConfig.defaultPresets(lang === 'vi');
+    const firstPreset = (): DicePresetConfig => {
+      const first = presets[0];
+      if (!first) throw new TypeError('the saved state has no preset to start from');
+      return first;
+    };
+
+    const storedCurrent = json['currentConfig'];
+    const currentConfig = isJsonObject(storedCurrent)
+      ? DicePresetConfig.fromJson(storedCurrent)
+      : firstPreset();
+
+    const storedHistory = json['history'];
+    const history = Array.isArray(storedHistory)
+      ? storedHistory
+          .filter(isJsonObject)
+          .slice(0, kHistoryLimit)
+          .map((h) => DiceHistoryEntry.fromJson(h))
+      : [];
+
+    const storedActive = json['activePresetId'];
+    const activePresetId =
+      storedActive === undefined || storedActive === null
+        ? firstPreset().id
+        : jsonText(storedActive);
+
+    return new DiceAppPersistedState({
+      lang,
+      soundEnabled: json['soundEnabled'] !== false,
+      vipGoldUnlocked: json['vipGoldUnlocked'] === true,
+      activePresetId,
+      currentConfig,
+      presets,
+      history,
+    });
+  }
+
+  toJson(): DiceAppStateJson {
+    return {
+      lang: this.lang,
+      soundEnabled: this.soundEnabled,
+      vipGoldUnlocked: this.vipGoldUnlocked,
+      activePresetId: this.activePresetId,
+      currentConfig: this.currentConfig.toJson(),
+      presets: this.presets.map((p) => p.toJson()),
+      history: this.history.slice(0, kHistoryLimit).map((h) => h.toJson()),
+    };
+  }
+}
+
+/** Decodes a stored text; throws when it is not a readable document. */
+function decodeState(text: string): DiceAppPersistedState {
+  return DiceAppPersistedState.fromJson(JSON.parse(text) as unknown);
+}
+
+/**
+ * One write queue per store. Saves are not awaited by their callers, so a new
+ * save while one is being written only replaces the waiting state: the state
+ * saved last is always the one that ends up stored, and older ones are skipped.
+ */
+class StateWriter {
+  private waiting: DiceAppPersistedState | null = null;
+  private waiters: Array<() => void> = [];
+  private running = false;
+  /** The stored text has been checked (and kept aside if unreadable). */
+  private guarded = false;
+
+  constructor(private readonly store: PreferencesStore) {}
+
+  save(state: DiceAppPersistedState): Promise<void> {
+    this.waiting = state;
+    const done = new Promise<void>((resolve) => this.waiters.push(resolve));
+    if (!this.running) void this.drain();
+    return done;
+  }
+
+  private async drain(): Promise<void> {
+    this.running = true;
+    while (this.waiting) {
+      const state = this.waiting;
+      const waiters = this.waiters;
+      this.waiting = null;
+      this.waiters = [];
+      try {
+        await this.write(state);
+      } catch {
+        // A failed write is dropped; the next save writes the whole document again.
+      }
+      for (const resolve of waiters) resolve();
+    }
+    this.running = false;
+  }
+
+  private async write(state: DiceAppPersistedState): Promise<void> {
+    if (!this.guarded) {
+      // Before the first write replaces a document this app cannot read, keep
+      // its text aside. If that copy cannot be written, nothing is replaced.
+      const previous = await this.store.getString(kStateKey);
+      if (previous && !isReadable(previous)) {
+        await this.store.setString(kUnreadableStateKey, previous);
+      }
+      this.guarded = true;
+    }
+    await this.store.setString(kStateKey, JSON.stringify(state.toJson()));
+  }
+}
+
+function isReadable(text: string): boolean {
+  try {
+    decodeState(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const writers = new WeakMap<PreferencesStore, StateWriter>();
+
+function writerFor(store: PreferencesStore): StateWriter {
+  let writer = writers.get(store);
+  if (!writer) {
+    writer = new StateWriter(store);
+    writers.set(store, writer);
+  }
+  return writer;
+}
+
+export const DiceStorageService = Object.freeze({
+  /** The saved state, or the default state when nothing usable is stored. Never rejects. */
+  async load(): Promise<DiceAppPersistedState> {
+    try {
+      const text = await preferences().getString(kStateKey);
+      if (!text) return DiceAppPersistedState.defaults();
+      return decodeState(text);
+    } catch {
+      return DiceAppPersistedState.defaults();
+    }
+  },
+
+  /**
+   * Saves the whole state. Resolves once this state, or one saved after it,
+   * has been written or its write has failed. Never rejects.
+   */
+  save(state: DiceAppPersistedState): Promise<void> {
+    try {
+      return writerFor(preferences()).save(state);
+    } catch {
+      return Promise.resolve();
+    }
+  },
+});
