@@ -1,0 +1,268 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { createStore, set } from 'idb-keyval';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DiceHistoryEntry, DicePresetConfig } from '../models/dice_models';
+import {
+  IndexedDbPreferences,
+  setPreferences,
+  type PreferencesStore,
+} from '../platform/preferences';
+import {
+  DiceAppPersistedState,
+  DiceStorageService,
+  kStateKey,
+  kUnreadableStateKey,
+} from './dice_storage_service';
+
+let store: IndexedDbPreferences;
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+  store = new IndexedDbPreferences();
+  setPreferences(store);
+});
+
+afterEach(() => {
+  setPreferences(null);
+});
+
+function entry(i: number): DiceHistoryEntry {
+  return new DiceHistoryEntry({
+    id: `h_${i}`,
+    timestamp: new Date(2026, 11, 19, 10, 0, i % 60),
+    presetTitle: 'Classic',
+    summary: `🎲 ${(i % 6) + 1}`,
+    dotSum: (i % 6) + 1,
+  });
+}
+
+async function loadStored(doc: unknown): Promise<DiceAppPersistedState> {
+  await store.setString(kStateKey, typeof doc === 'string' ? doc : JSON.stringify(doc));
+  return DiceStorageService.load();
+}
+
+function expectDefault(state: DiceAppPersistedState) {
+  expect(state.toJson()).toEqual(DiceAppPersistedState.defaults().toJson());
+}
+
+describe('DiceStorageService.load', () => {
+  it('starts a fresh installation in Vietnamese with the classic preset active', async () => {
+    const state = await DiceStorageService.load();
+    expect(state.lang).toBe('vi');
+    expect([state.soundEnabled, state.vipGoldUnlocked]).toEqual([true, false]);
+    expect(state.presets.map((p) => p.title)).toEqual(
+      DicePresetConfig.defaultPresets(true).map((p) => p.title),
+    );
+    expect(state.currentConfig.id).toBe('preset_classic_1_6');
+    expect(state.activePresetId).toBe('preset_classic_1_6');
+    expect(state.history).toEqual([]);
+  });
+
+  it.each([
+    ['the empty string', ''],
+    ['text that is not JSON', '{"lang": "en"'],
+    ['a JSON array', '[{"lang": "en"}]'],
+    ['JSON null', 'null'],
+    ['a JSON string', '"en"'],
+    ['a current set-up whose diceCount is text', { lang: 'en', currentConfig: { diceCount: '3' } }],
+    ['a preset whose durationMs is text', { lang: 'en', presets: [{ durationMs: '900' }] }],
+    ['a history entry whose dotSum is text', { lang: 'en', history: [{ dotSum: '7' }] }],
+    ['a library without presets and no current set-up', { lang: 'en', presets: ['x'] }],
+  ])('gives the default state for %s', async (_name, doc) => {
+    expectDefault(await loadStored(doc));
+  });
+
+  it('gives the default state when the store fails or holds something other than text', async () => {
+    await set(kStateKey, { lang: 'en' }, createStore('cubora-preferences', 'kv'));
+    expectDefault(await DiceStorageService.load());
+
+    setPreferences({
+      getString: () => Promise.reject(new Error('store unavailable')),
+      setString: () => Promise.resolve(),
+    });
+    expectDefault(await DiceStorageService.load());
+  });
+
+  it('reads a document with only "lang": "en" as English defaults', async () => {
+    const state = await loadStored({ lang: 'en' });
+    expect(state.lang).toBe('en');
+    expect(state.presets.map((p) => p.title)).toEqual([
+      '🎲 Classic 1–6 Dots',
+      '🦀 Illustrated Animal Dice',
+      '🎯 Quick Decision Dice',
+      '🍻 Party Challenge Dice',
+    ]);
+    expect(state.currentConfig.title).toBe('🎲 Classic 1–6 Dots');
+    expect(state.activePresetId).toBe('preset_classic_1_6');
+    expect([state.soundEnabled, state.vipGoldUnlocked, state.history.length]).toEqual([
+      true,
+      false,
+      0,
+    ]);
+  });
+
+  it.each([
+    ['EN', 'vi'],
+    ['vi', 'vi'],
+    ['fr', 'vi'],
+    [1, 'vi'],
+    [null, 'vi'],
+    ['en', 'en'],
+  ])('reads "lang": %o as %s', async (lang, expected) => {
+    expect((await loadStored({ lang })).lang).toBe(expected);
+  });
+
+  it.each([
+    [{}, true, false],
+    [{ soundEnabled: 0, vipGoldUnlocked: 'true' }, true, false],
+    [{ soundEnabled: 'false', vipGoldUnlocked: 1 }, true, false],
+    [{ soundEnabled: null, vipGoldUnlocked: null }, true, false],
+    [{ soundEnabled: false, vipGoldUnlocked: true }, false, true],
+  ])('reads the switches of %o', async (doc, sound, vip) => {
+    const state = await loadStored(doc);
+    expect([state.soundEnabled, state.vipGoldUnlocked]).toEqual([sound, vip]);
+  });
+
+  it('reads the library, skipping items that are not objects, and an empty one as the built-ins', async () => {
+    const mine = { id: 'mine', title: 'Mine', diceCount: 2 };
+    const state = await loadStored({ presets: [mine, 'a', 'b'] });
+    expect(state.presets.map((p) => p.id)).toEqual(['mine']);
+    expect(state.currentConfig.id).toBe('mine');
+    expect(state.activePresetId).toBe('mine');
+    expect((await loadStored({ presets: [] })).presets).toHaveLength(4);
+  });
+
+  it('keeps a current set-up of its own and turns any active id into text', async () => {
+    const state = await loadStored({
+      activePresetId: 12,
+      currentConfig: { id: 'cur', title: 'Now', skinId: 'gold' },
+    });
+    expect(state.activePresetId).toBe('12');
+    expect([state.currentConfig.id, state.currentConfig.skinId]).toEqual(['cur', 'gold']);
+  });
+
+  it('reads the first 100 history entries in stored order', async () => {
+    const history = Array.from({ length: 150 }, (_, i) => entry(i).toJson());
+    const state = await loadStored({ history: [...history.slice(0, 3), 'x', ...history.slice(3)] });
+    expect(state.history).toHaveLength(100);
+    expect(state.history[0]?.id).toBe('h_0');
+    expect(state.history[99]?.id).toBe('h_99');
+  });
+});
+
+describe('DiceStorageService.save', () => {
+  function sample(historyLength: number): DiceAppPersistedState {
+    const presets = DicePresetConfig.defaultPresets(false);
+    const current = (presets[1] as DicePresetConfig).copyWith({
+      title: 'Animals!',
+      skinId: 'royal',
+    });
+    return new DiceAppPersistedState({
+      lang: 'en',
+      soundEnabled: false,
+      vipGoldUnlocked: true,
+      activePresetId: current.id,
+      currentConfig: current,
+      presets,
+      history: Array.from({ length: historyLength }, (_, i) => entry(i)),
+    });
+  }
+
+  it('writes the document keys in order and at most 100 history entries', async () => {
+    await DiceStorageService.save(sample(120));
+    const doc = JSON.parse((await store.getString(kStateKey)) ?? '') as Record<string, unknown[]>;
+    expect(Object.keys(doc)).toEqual([
+      'lang',
+      'soundEnabled',
+      'vipGoldUnlocked',
+      'activePresetId',
+      'currentConfig',
+      'presets',
+      'history',
+    ]);
+    expect(doc['history']).toHaveLength(100);
+  });
+
+  it('gives back what was saved', async () => {
+    const saved = sample(3);
+    await DiceStorageService.save(saved);
+    expect((await DiceStorageService.load()).toJson()).toEqual(saved.toJson());
+  });
+
+  it('never rejects, whatever the store does', async () => {
+    setPreferences({
+      getString: () => Promise.resolve(null),
+      setString: () => Promise.reject(new Error('disk full')),
+    });
+    await expect(DiceStorageService.save(sample(0))).resolves.toBeUndefined();
+  });
+
+  it('ends with the state saved last even when an earlier write finishes later', async () => {
+    // A store whose first write is slow: without ordering, it would land last.
+    const stored = new Map<string, string>();
+    let releaseFirst: () => void = () => {};
+    let calls = 0;
+    const slowStore: PreferencesStore = {
+      getString: (key) => Promise.resolve(stored.get(key) ?? null),
+      setString: (key, value) => {
+        calls += 1;
+        const apply = () => void stored.set(key, value);
+        if (calls === 1) {
+          return new Promise<void>((resolve) => {
+            releaseFirst = () => {
+              apply();
+              resolve();
+            };
+          });
+        }
+        apply();
+        return Promise.resolve();
+      },
+    };
+    setPreferences(slowStore);
+    const titled = (title: string) => {
+      const s = sample(0);
+      return new DiceAppPersistedState({
+        ...s,
+        currentConfig: s.currentConfig.copyWith({ title }),
+      });
+    };
+    const first = DiceStorageService.save(titled('one'));
+    const second = DiceStorageService.save(titled('two'));
+    const third = DiceStorageService.save(titled('three'));
+    await new Promise((r) => setTimeout(r, 0));
+    releaseFirst();
+    await Promise.all([first, second, third]);
+    const doc = JSON.parse(stored.get(kStateKey) ?? '{}') as { currentConfig: { title: string } };
+    expect(doc.currentConfig.title).toBe('three');
+  });
+
+  it('keeps an unreadable document aside before the first save replaces it', async () => {
+    const broken = '{"lang": "en", "history": [';
+    expectDefault(await loadStored(broken));
+    await DiceStorageService.save(sample(1));
+    expect(await store.getString(kUnreadableStateKey)).toBe(broken);
+    expect((await DiceStorageService.load()).lang).toBe('en');
+  });
+
+  it('keeps nothing aside for a readable document', async () => {
+    await loadStored({ lang: 'en' });
+    await DiceStorageService.save(sample(0));
+    expect(await store.getString(kUnreadableStateKey)).toBeNull();
+  });
+
+  it('does not replace an unreadable document when its copy cannot be kept', async () => {
+    const stored = new Map<string, string>([[kStateKey, 'not json']]);
+    setPreferences({
+      getString: (key) => Promise.resolve(stored.get(key) ?? null),
+      setString: (key, value) => {
+        if (key === kUnreadableStateKey) return Promise.reject(new Error('quota'));
+        stored.set(key, value);
+        return Promise.resolve();
+      },
+    });
+    await DiceStorageService.save(sample(0));
+    expect(stored.get(kStateKey)).toBe('not json');
+  });
+});
