@@ -1,0 +1,141 @@
+// The top bar's language switch: the current flag and code, opening a bottom sheet with
+// both languages; also the drawn flag icon used by the button and the sheet's options.
+import { useLayoutEffect, useRef, useState } from 'react';
+import checkCircleIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg';
+import type { CuboraLang } from '../../l10n/cubora_strings';
+import { CuboraStrings } from '../../l10n/cubora_strings';
+import { BottomSheet, BottomSheetTitle } from '../kit/bottom_sheet';
+import { Icon } from '../kit/icon';
+import { paintFlagIcon } from './flag_painter';
+import './flag_language_button.css';
+
+export interface CuboraFlagIconProps {
+  lang: CuboraLang;
+  width: number;
+  height: number;
+}
+
+export function CuboraFlagIcon({ lang, width, height }: CuboraFlagIconProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const dpr = window.devicePixelRatio || 1;
+    canvas.width = Math.round(width * dpr);
+    canvas.height = Math.round(height * dpr);
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.clearRect(0, 0, width, height);
+    paintFlagIcon(ctx, lang, width, height);
+  }, [lang, width, height]);
+
+  return (
+    <canvas
+      ref={canvasRef}
+      className="cb-flag-icon"
+      data-lang={lang}
+      aria-hidden="true"
+      style={{ width, height }}
+    />
+  );
+}
+
+/** Each option's label, the same in both interface languages; Vietnamese is listed first. */
+const languageOptions: readonly { lang: CuboraLang; label: string }[] = [
+  { lang: 'vi', label: 'Tiếng Việt (Vietnamese)' },
+  { lang: 'en', label: 'English (Tiếng Anh)' },
+];
+
+function labelOf(lang: CuboraLang): string {
+  return languageOptions.find((o) => o.lang === lang)?.label ?? lang;
+}
+
+export interface FlagLanguageSelectorButtonProps {
+  lang: CuboraLang;
+  /** While true (a roll is running) the button ignores taps. */
+  disabled: boolean;
+  /** Called with a newly chosen language, never with the current one. */
+  onChanged: (lang: CuboraLang) => void;
+}
+
+export function FlagLanguageSelectorButton({
+  lang,
+  disabled,
+  onChanged,
+}: FlagLanguageSelectorButtonProps) {
+  const [open, setOpen] = useState(false);
+  // The sheet keeps the language it was opened in, for its title and its current option.
+  const [sheetLang, setSheetLang] = useState<CuboraLang>(lang);
+
+  const openSheet = () => {
+    if (disabled) return;
+    setSheetLang(lang);
+    setOpen(true);
+  };
+
+  const choose = (chosen: CuboraLang) => {
+    setOpen(false);
+    if (chosen !== sheetLang) onChanged(chosen);
+  };
+
+  const sheetStrings = new CuboraStrings(sheetLang);
+  return (
+    <>
+      <button
+        type="button"
+        className="cb-lang-button"
+        data-testid="lang_button"
+        data-disabled={disabled ? '' : undefined}
+        disabled={disabled}
+        aria-haspopup="dialog"
+        aria-label={`${new CuboraStrings(lang).langModalTitle}: ${labelOf(lang)}`}
+        onClick={openSheet}
+      >
+        <CuboraFlagIcon lang={lang} width={20} height={14} />
+        <span className="cb-lang-button-code">{lang === 'vi' ? 'VI' : 'EN'} ▾</span>
+      </button>
+      <BottomSheet open={open} onOpenChange={setOpen} testId="lang_sheet">
+        <div className="cb-lang-sheet-body">
+          <BottomSheetTitle>{sheetStrings.langModalTitle}</BottomSheetTitle>
+          <div className="cb-lang-options">
+            {languageOptions.map((o) => (
+              <LangOptionTile
+                key={o.lang}
+                lang={o.lang}
+                label={o.label}
+                current={o.lang === sheetLang}
+                onChoose={choose}
+              />
+            ))}
+          </div>
+        </div>
+      </BottomSheet>
+    </>
+  );
+}
+
+interface LangOptionTileProps {
+  lang: CuboraLang;
+  label: string;
+  current: boolean;
+  onChoose: (lang: CuboraLang) => void;
+}
+
+function LangOptionTile({ lang, label, current, onChoose }: LangOptionTileProps) {
+  return (
+    <button
+      type="button"
+      className="cb-lang-option"
+      data-testid={`lang_option_${lang}`}
+      data-state={current ? 'current' : 'other'}
+      aria-current={current ? 'true' : undefined}
+      onClick={() => onChoose(lang)}
+    >
+      <CuboraFlagIcon lang={lang} width={26} height={18} />
+      <span className="cb-lang-option-label">{label}</span>
+      {current && <Icon src={checkCircleIcon} size={20} color="#38bdf8" />}
+    </button>
+  );
+}
