@@ -1,0 +1,250 @@
+// The app's full-screen advertising: starting the ads SDK once the policy allows,
+// keeping one interstitial and one rewarded ad ready, post-roll pacing, the rewarded unlock.
+import { adsSdk, type AdsSdk, type FullScreenAd } from '../platform/ads/ads_sdk';
+import { AdMobConfig } from './ad_config';
+
+export const rewardedLoadLimitMs = 6000;
+export const interstitialCloseLimitMs = 30_000;
+export const rewardedCloseLimitMs = 35_000;
+
+/** The settings of the ad policy this service reads before each operation. */
+export type AdPolicy = Pick<
+  typeof AdMobConfig,
+  | 'enableAds'
+  | 'interstitialEveryNActions'
+  | 'interstitialCooldownSeconds'
+  | 'interstitialUnitId'
+  | 'rewardedUnitId'
+>;
+
+export interface AdServiceTimers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface AdServiceDeps {
+  sdk(): AdsSdk;
+  /** Milliseconds on the local clock. */
+  now(): number;
+  timers: AdServiceTimers;
+  syncConfig(): Promise<void>;
+  policy: AdPolicy;
+}
+
+const realDeps: AdServiceDeps = {
+  sdk: adsSdk,
+  now: () => Date.now(),
+  timers: {
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  },
+  syncConfig: () => AdMobConfig.syncFromServer(),
+  policy: AdMobConfig,
+};
+
+/** A promise and the function that settles it; only the first call counts. */
+function signal(): { done: Promise<void>; fire: () => void } {
+  let fire: () => void = () => undefined;
+  const done = new Promise<void>((resolve) => (fire = resolve));
+  return { done, fire };
+}
+
+export class AdMobService {
+  private static current: AdMobService | null = null;
+
+  /** The one service of the process, built on first use. */
+  static get instance(): AdMobService {
+    AdMobService.current ??= new AdMobService();
+    return AdMobService.current;
+  }
+
+  /** Puts `service` in place of the single instance (tests); null builds a fresh one on next use. */
+  static replaceInstance(service: AdMobService | null): void {
+    AdMobService.current = service;
+  }
+
+  private initialized = false;
+  private initializing = false;
+  private interstitial: FullScreenAd | null = null;
+  private interstitialLoading = false;
+  private lastInterstitialAt: number | null = null;
+  private completedRolls = 0;
+  private rewarded: FullScreenAd | null = null;
+  private rewardedLoading = false;
+  private readonly deps: AdServiceDeps;
+
+  constructor(deps: Partial<AdServiceDeps> = {}) {
+    this.deps = { ...realDeps, ...deps };
+  }
+
+  private get policy(): AdPolicy {
+    return this.deps.policy;
+  }
+
+  /**
+   * Refreshes the policy and starts the SDK, once. A caller arriving while a
+   * start-up runs returns at once without waiting for it. Rejects when the SDK fails to start.
+   */
+  async ensureInitialized(): Promise<void> {
+    if (this.initialized || this.initializing) return;
+    this.initializing = true;
+    try {
+      await this.deps.syncConfig();
+      if (!this.policy.enableAds) return;
+      await this.deps.sdk().initialize();
+      this.initialized = true;
+      void this.preloadInterstitial();
+      void this.preloadRewarded();
+    } finally {
+      this.initializing = false;
+    }
+  }
+
+  registerCompletedRoll(): void {
+    this.completedRolls += 1;
+  }
+
+  /** Shows an interstitial when this roll is due and the cool-down has passed. */
+  async maybeShowPostRollInterstitial(): Promise<void> {
+    if (!this.policy.enableAds || this.completedRolls === 0) return;
+    if (this.completedRolls % this.policy.interstitialEveryNActions !== 0) return;
+    const now = this.deps.now();
+    if (this.lastInterstitialAt !== null) {
+      const elapsedSeconds = Math.trunc((now - this.lastInterstitialAt) / 1000);
+      if (elapsedSeconds < this.policy.interstitialCooldownSeconds) return;
+    }
+    const ad = this.interstitial;
+    if (ad === null) {
+      void this.preloadInterstitial();
+      return;
+    }
+    this.interstitial = null;
+    const closed = this.closeOnce(ad, () => void this.preloadInterstitial());
+    this.lastInterstitialAt = now;
+    try {
+      await ad.show();
+      await this.within(closed.done, interstitialCloseLimitMs);
+    } catch {
+      closed.dispose();
+    }
+  }
+
+  /** True when the premium unlock is granted: ads off, no ad to be had, or the reward earned. */
+  async showRewardedUnlockAd(): Promise<boolean> {
+    if (!this.policy.enableAds) return true;
+    await this.ensureInitialized();
+    let ad = this.rewarded;
+    this.rewarded = null;
+    ad ??= await this.loadRewardedWithin(rewardedLoadLimitMs);
+    if (ad === null) return true;
+    let earned = false;
+    const closed = this.closeOnce(ad, () => void this.preloadRewarded());
+    try {
+      await ad.show(() => {
+        earned = true;
+      });
+      await this.within(closed.done, rewardedCloseLimitMs);
+    } catch {
+      closed.dispose();
+    }
+    return earned;
+  }
+
+  async preloadInterstitial(): Promise<void> {
+    if (!(await this.readyToLoad())) return;
+    if (this.interstitial !== null || this.interstitialLoading) return;
+    this.interstitialLoading = true;
+    this.load('interstitial', (ad) => {
+      this.interstitialLoading = false;
+      this.interstitial = ad;
+    });
+  }
+
+  async preloadRewarded(): Promise<void> {
+    if (!(await this.readyToLoad())) return;
+    if (this.rewarded !== null || this.rewardedLoading) return;
+    this.rewardedLoading = true;
+    this.load('rewarded', (ad) => {
+      this.rewardedLoading = false;
+      this.rewarded = ad;
+    });
+  }
+
+  private async readyToLoad(): Promise<boolean> {
+    if (!this.policy.enableAds) return false;
+    if (!this.initialized) {
+      try {
+        await this.ensureInitialized();
+      } catch {
+        // Nobody waits for a preload; a failed start-up just means no ad now.
+      }
+    }
+    return this.initialized;
+  }
+
+  /** Loads one ad; `settle` hears the ad, or null when the load failed. */
+  private load(kind: 'interstitial' | 'rewarded', settle: (ad: FullScreenAd | null) => void) {
+    const sdk = this.deps.sdk();
+    const callback = { onLoaded: settle, onFailedToLoad: () => settle(null) };
+    try {
+      if (kind === 'interstitial') sdk.loadInterstitial(this.policy.interstitialUnitId, callback);
+      else sdk.loadRewarded(this.policy.rewardedUnitId, callback);
+    } catch {
+      settle(null);
+    }
+  }
+
+  private loadRewardedWithin(limitMs: number): Promise<FullScreenAd | null> {
+    return new Promise((resolve) => {
+      let open = true;
+      const timer = this.deps.timers.setTimeout(() => {
+        open = false;
+        resolve(null);
+      }, limitMs);
+      this.load('rewarded', (ad) => {
+        if (!open) {
+          ad?.dispose();
+          return;
+        }
+        open = false;
+        this.deps.timers.clearTimeout(timer);
+        resolve(ad);
+      });
+    });
+  }
+
+  /**
+   * Wires the ad's dismissed and failed-to-show events: the first disposes the
+   * ad, starts the next load and fires `done`; later ones change nothing.
+   */
+  private closeOnce(ad: FullScreenAd, preloadNext: () => void) {
+    const closed = signal();
+    let disposed = false;
+    const dispose = () => {
+      if (disposed) return;
+      disposed = true;
+      ad.dispose();
+    };
+    let ended = false;
+    const end = () => {
+      if (ended) return;
+      ended = true;
+      dispose();
+      preloadNext();
+      closed.fire();
+    };
+    ad.setContentCallback({ onDismissed: end, onFailedToShow: end });
+    return { done: closed.done, dispose };
+  }
+
+  /** Waits for `done`, at most `limitMs`. */
+  private within(done: Promise<void>, limitMs: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = this.deps.timers.setTimeout(resolve, limitMs);
+      void done.then(() => {
+        this.deps.timers.clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+}
