@@ -1,0 +1,90 @@
+// What the home screen's state depends on (storage, ads, prompts, platform
+// feedback, time and randomness) and the snapshot the views render from.
+import type { CuboraLang, CuboraStrings } from '../../../l10n/cubora_strings';
+import type { DiceHistoryEntry, DicePresetConfig } from '../../../models/dice_models';
+import type { ClickSound } from '../../../platform/click_sound';
+import type { FrameClock } from '../../../platform/frame_clock';
+import type { Haptics } from '../../../platform/haptics';
+import type { RandomSource } from '../../../platform/secure_random';
+import type { Clock, PeriodicTimers } from '../../../platform/timers';
+import type { DiceAppPersistedState } from '../../../services/dice_storage_service';
+
+/** The part of the ad service a roll and the VIP unlock use. */
+export interface RollAds {
+  ensureInitialized(): Promise<void>;
+  registerCompletedRoll(): void;
+  maybeShowPostRollInterstitial(): Promise<void>;
+  /** True when the unlock is granted. */
+  showRewardedUnlockAd(): Promise<boolean>;
+}
+
+/** Dialogs the state asks the views to show. */
+export interface Prompts {
+  /** The VIP unlock question: true "Unlock", false "Close", null dismissed. */
+  confirmVipUnlock(strings: CuboraStrings): Promise<boolean | null>;
+}
+
+export interface HomeStorage {
+  load(): Promise<DiceAppPersistedState>;
+  save(state: DiceAppPersistedState): Promise<void>;
+}
+
+export interface HomeStateDeps {
+  readonly storage: HomeStorage;
+  readonly ads: RollAds;
+  readonly haptics: Haptics;
+  readonly clickSound: ClickSound;
+  readonly random: RandomSource;
+  readonly clock: Clock;
+  readonly frames: FrameClock;
+  readonly timers: PeriodicTimers;
+  readonly prompts: Prompts;
+  /** Takes the keyboard focus away (closes an open on-screen keyboard). */
+  readonly blurFocus: () => void;
+}
+
+/** Everything a view renders from, as one immutable value. */
+export interface HomeSnapshot {
+  readonly lang: CuboraLang;
+  readonly soundEnabled: boolean;
+  readonly vipGoldUnlocked: boolean;
+  /** 0 play, 1 faces, 2 presets, 3 history. */
+  readonly tabIndex: number;
+  /** The current set-up: what is rolled and edited. */
+  readonly config: DicePresetConfig;
+  readonly presets: ReadonlyArray<DicePresetConfig>;
+  /** Newest first, at most 100 entries. */
+  readonly history: ReadonlyArray<DiceHistoryEntry>;
+  readonly activePresetId: string;
+  /** The die whose faces the faces tab edits in per-die mode. */
+  readonly editingDie: number;
+  /** Per die slot (always five): the face index 0..5 of the latest roll. */
+  readonly resultFaces: ReadonlyArray<number>;
+  /** Per die slot: rotation (radians) at the start and end of the latest roll. */
+  readonly fromRotX: ReadonlyArray<number>;
+  readonly fromRotY: ReadonlyArray<number>;
+  readonly toRotX: ReadonlyArray<number>;
+  readonly toRotY: ReadonlyArray<number>;
+  readonly rolling: boolean;
+  /** Completed rolls since the screen opened; the confetti trigger. */
+  readonly rollCount: number;
+  /** The saved state has been restored (the defaults are shown until then). */
+  readonly hydrated: boolean;
+  /** Grows whenever a set-up is installed; key the title input with it. */
+  readonly titleRevision: number;
+}
+
+/** The lasting fields other editing operations may replace in one change request. */
+export type HomeEditPatch = Partial<
+  Pick<
+    HomeSnapshot,
+    | 'lang'
+    | 'soundEnabled'
+    | 'tabIndex'
+    | 'config'
+    | 'presets'
+    | 'history'
+    | 'activePresetId'
+    | 'editingDie'
+  >
+>;

@@ -1,0 +1,44 @@
+// What a save writes: the current set-up copied over its library preset, and
+// the whole document built from the screen's lasting fields.
+import type { DicePresetConfig } from '../../../models/dice_models';
+import { DiceAppPersistedState } from '../../../services/dice_storage_service';
+import type { HomeSnapshot } from './home_state_types';
+
+/**
+ * The library with the active preset replaced by the current set-up (under the
+ * active id), or the same list when no preset has that id.
+ */
+export function withActivePresetWrittenBack(
+  presets: ReadonlyArray<DicePresetConfig>,
+  activePresetId: string,
+  config: DicePresetConfig,
+): ReadonlyArray<DicePresetConfig> {
+  const index = presets.findIndex((p) => p.id === activePresetId);
+  if (index < 0) return presets;
+  const next = [...presets];
+  next[index] = config.copyWith({ id: activePresetId });
+  return Object.freeze(next);
+}
+
+export function persistedStateOf(
+  s: Pick<
+    HomeSnapshot,
+    | 'lang'
+    | 'soundEnabled'
+    | 'vipGoldUnlocked'
+    | 'activePresetId'
+    | 'config'
+    | 'presets'
+    | 'history'
+  >,
+): DiceAppPersistedState {
+  return new DiceAppPersistedState({
+    lang: s.lang,
+    soundEnabled: s.soundEnabled,
+    vipGoldUnlocked: s.vipGoldUnlocked,
+    activePresetId: s.activePresetId,
+    currentConfig: s.config,
+    presets: s.presets,
+    history: s.history,
+  });
+}
