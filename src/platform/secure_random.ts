@@ -57,7 +57,7 @@ export class OrdinaryRandomSource implements RandomSource {
 
 /** The secure source when the runtime can produce secure values, else the ordinary one. */
 export function createRandomSource(
-  crypto: Pick<Crypto, 'getRandomValues'> | undefined = globalThis.crypto,
+  crypto: Pick<Crypto, 'getRandomValues'> | null = globalThis.crypto ?? null,
 ): RandomSource {
   try {
     if (crypto) {

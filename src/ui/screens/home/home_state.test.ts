@@ -1,0 +1,240 @@
+import { describe, expect, it } from 'vitest';
+import { DiceHistoryEntry, DicePresetConfig } from '../../../models/dice_models';
+import { DiceAppPersistedState } from '../../../services/dice_storage_service';
+import { AppColors } from '../../theme/app_theme';
+import type { HomeScreenState } from './home_state';
+import { hydratedHomeState, makeHomeState, settle } from './home_state_fakes';
+
+const englishPresets = DicePresetConfig.defaultPresets(false);
+const party = englishPresets[3] as DicePresetConfig;
+
+const savedState = new DiceAppPersistedState({
+  lang: 'en',
+  soundEnabled: false,
+  vipGoldUnlocked: true,
+  activePresetId: 'preset_party',
+  currentConfig: party.copyWith({ title: 'Friday' }),
+  presets: englishPresets,
+  history: [
+    new DiceHistoryEntry({
+      id: 'h_1',
+      timestamp: new Date(2026, 1, 2),
+      presetTitle: 'Friday',
+      summary: 'SING',
+      dotSum: null,
+    }),
+  ],
+});
+
+describe('start-up and restoring the saved state', () => {
+  it('shows the Vietnamese built-in presets until the restore, then the saved state', async () => {
+    const { state, storage, ads } = makeHomeState();
+    const first = state.getSnapshot();
+    expect(first).toMatchObject({
+      lang: 'vi',
+      soundEnabled: true,
+      vipGoldUnlocked: false,
+      tabIndex: 0,
+      activePresetId: 'preset_classic_1_6',
+      hydrated: false,
+      titleRevision: 0,
+    });
+    expect(first.presets.map((p) => p.title)).toEqual(
+      DicePresetConfig.defaultPresets(true).map((p) => p.title),
+    );
+    expect(first.config.id).toBe('preset_classic_1_6');
+    expect(ads.calls).toEqual([]);
+
+    let notified = 0;
+    state.subscribe(() => (notified += 1));
+    state.start();
+    state.start();
+    expect(ads.calls).toEqual(['ensureInitialized']);
+    storage.finishLoad(savedState);
+    await settle();
+
+    const s = state.getSnapshot();
+    expect(notified).toBe(1);
+    expect(s).toMatchObject({
+      lang: 'en',
+      soundEnabled: false,
+      vipGoldUnlocked: true,
+      activePresetId: 'preset_party',
+      hydrated: true,
+      titleRevision: 1,
+    });
+    expect(s.config).toBe(savedState.currentConfig);
+    expect(s.presets).toEqual(savedState.presets);
+    expect(s.history).toEqual(savedState.history);
+    expect(state.strings().tabPlay).toBe('Roll Dice');
+    expect(storage.saved).toEqual([]);
+  });
+
+  it('drops a restore that finishes after the screen was closed', async () => {
+    const { state, storage } = makeHomeState();
+    state.start();
+    const before = state.getSnapshot();
+    state.dispose();
+    storage.finishLoad(savedState);
+    await settle();
+    expect(state.getSnapshot()).toBe(before);
+  });
+
+  it('does not save before the restore, so defaults never overwrite the stored document', async () => {
+    const { state, storage } = makeHomeState();
+    state.start();
+    state.setDiceCount(3);
+    state.toggleSound();
+    await settle();
+    expect(storage.saved).toEqual([]);
+
+    storage.finishLoad(savedState);
+    await settle();
+    // The restore replaces what was changed before it, as before.
+    expect(state.getSnapshot().config.diceCount).toBe(savedState.currentConfig.diceCount);
+    state.toggleSound();
+    expect(storage.last?.soundEnabled).toBe(true);
+    expect(storage.last?.lang).toBe('en');
+  });
+});
+
+describe('choosing a skin', () => {
+  const gold = AppColors.skinById('gold');
+
+  it('selects a non-VIP skin at once, without a dialog, and saves', async () => {
+    const { state, storage, prompts } = await hydratedHomeState();
+    await state.selectSkin(AppColors.skinById('ruby'));
+    expect(prompts.asked).toEqual([]);
+    expect(state.getSnapshot().config.skinId).toBe('ruby');
+    expect(storage.last?.currentConfig.skinId).toBe('ruby');
+    expect(storage.last?.presets[0]?.skinId).toBe('ruby');
+  });
+
+  it.each([
+    { dialog: false, ad: true, unlocked: false, adShown: false },
+    { dialog: null, ad: true, unlocked: false, adShown: false },
+    { dialog: true, ad: false, unlocked: false, adShown: true },
+    { dialog: true, ad: true, unlocked: true, adShown: true },
+  ])('gold while locked: dialog $dialog, ad $ad -> unlocked $unlocked', async (c) => {
+    const { state, storage, prompts, ads } = await hydratedHomeState();
+    prompts.answer = c.dialog;
+    ads.rewardedAnswer = c.ad;
+    await state.selectSkin(gold);
+
+    expect(prompts.asked.map((s) => [s.lang, s.skinVipLocked])).toEqual([
+      ['vi', 'Xem 1 quảng cáo ngắn để mở khóa Xúc Xắc Hoàng Kim VIP?'],
+    ]);
+    expect(ads.calls.includes('showRewardedUnlockAd')).toBe(c.adShown);
+    const s = state.getSnapshot();
+    expect(s.vipGoldUnlocked).toBe(c.unlocked);
+    expect(s.config.skinId).toBe(c.unlocked ? 'gold' : 'pearl');
+    if (c.unlocked) {
+      expect(storage.saved).toHaveLength(1);
+      expect(storage.last?.vipGoldUnlocked).toBe(true);
+      expect(storage.last?.currentConfig.skinId).toBe('gold');
+    } else {
+      expect(storage.saved).toEqual([]);
+    }
+  });
+
+  it('selects gold at once, with no dialog, once unlocked', async () => {
+    const { state, prompts, ads } = await hydratedHomeState(undefined, savedState);
+    await state.selectSkin(gold);
+    expect(prompts.asked).toEqual([]);
+    expect(ads.calls).not.toContain('showRewardedUnlockAd');
+    expect(state.getSnapshot().config.skinId).toBe('gold');
+  });
+
+  it('grants nothing when the screen closes while the ad is showing', async () => {
+    const { state, storage, ads } = await hydratedHomeState();
+    let answerAd: (granted: boolean) => void = () => undefined;
+    ads.showRewardedUnlockAd = () => new Promise((resolve) => (answerAd = resolve));
+    const selecting = state.selectSkin(gold);
+    await settle();
+    state.dispose();
+    answerAd(true);
+    await selecting;
+    expect(state.getSnapshot().vipGoldUnlocked).toBe(false);
+    expect(storage.saved).toEqual([]);
+  });
+
+  it('asks only once when gold is tapped again while the dialog is open', async () => {
+    const { state, prompts } = await hydratedHomeState();
+    prompts.answer = false;
+    await Promise.all([state.selectSkin(gold), state.selectSkin(gold)]);
+    expect(prompts.asked).toHaveLength(1);
+  });
+});
+
+describe('changing the dice count', () => {
+  it.each([
+    [3, 2, 0],
+    [3, 3, 0],
+    [3, 4, 3],
+    [0, 1, 0],
+  ])('editing die %i, %i dice -> editing die %i', async (editing, count, expected) => {
+    const { state, storage } = await hydratedHomeState();
+    state.change({ editingDie: editing });
+    state.setDiceCount(count);
+    const s = state.getSnapshot();
+    expect(s.config.diceCount).toBe(count);
+    expect(s.editingDie).toBe(expected);
+    expect(storage.last?.currentConfig.diceCount).toBe(count);
+    expect(storage.last?.presets[0]?.diceCount).toBe(count);
+  });
+});
+
+describe('simple edits', () => {
+  it.each([
+    ['toggleSound', (st: HomeScreenState) => st.toggleSound(), true],
+    ['setLang', (st: HomeScreenState) => st.setLang('en'), true],
+    ['clearHistory', (st: HomeScreenState) => st.clearHistory(), true],
+    ['setTabIndex', (st: HomeScreenState) => st.setTabIndex(2), false],
+  ] as const)('%s makes a new snapshot, notifies, saved: %s', async (_name, edit, saves) => {
+    const { state, storage } = await hydratedHomeState(undefined, savedState);
+    const before = state.getSnapshot();
+    let notified = 0;
+    state.subscribe(() => (notified += 1));
+    edit(state);
+    expect(state.getSnapshot()).not.toBe(before);
+    expect(notified).toBe(1);
+    expect(storage.saved).toHaveLength(saves ? 1 : 0);
+  });
+
+  it('applies the edits to the saved document', async () => {
+    const { state, storage } = await hydratedHomeState(undefined, savedState);
+    state.toggleSound();
+    state.setLang('vi');
+    state.clearHistory();
+    expect(storage.last).toMatchObject({ soundEnabled: true, lang: 'vi', history: [] });
+    state.setTabIndex(3);
+    expect(state.getSnapshot().tabIndex).toBe(3);
+    state.setTabIndex(4);
+    expect(state.getSnapshot().tabIndex).toBe(3);
+  });
+
+  it('keeps the same snapshot until something changes', async () => {
+    const { state } = await hydratedHomeState();
+    expect(state.getSnapshot()).toBe(state.getSnapshot());
+  });
+
+  it('takes a typed title without notifying, saves it, and keeps the title input', async () => {
+    const { state, storage } = await hydratedHomeState();
+    let notified = 0;
+    state.subscribe(() => (notified += 1));
+    const revision = state.getSnapshot().titleRevision;
+    state.setTitle('');
+    expect(notified).toBe(0);
+    expect(state.getSnapshot().config.title).toBe('');
+    expect(state.getSnapshot().titleRevision).toBe(revision);
+    expect(storage.last?.currentConfig.title).toBe('');
+    expect(storage.last?.presets[0]?.title).toBe('');
+  });
+
+  it('restarts the title input when a set-up is installed', async () => {
+    const { state } = await hydratedHomeState();
+    const revision = state.getSnapshot().titleRevision;
+    state.change({ config: party, activePresetId: party.id }, { installsSetup: true });
+    expect(state.getSnapshot().titleRevision).toBe(revision + 1);
+  });
+});
