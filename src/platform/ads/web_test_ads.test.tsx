@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen } from '@testing-library/react';
+import type { FullScreenAd } from './ads_sdk';
+import {
+  WebTestAdsSdk,
+  defaultTestAdsSettings,
+  parseTestAdsSettings,
+  readTestAdsSettings,
+  type TestAdsSettings,
+} from './web_test_ads';
+
+describe('test ads settings', () => {
+  it.each<[string, string, string | null, Partial<TestAdsSettings>]>([
+    ['nothing set', '', null, {}],
+    ['nofill from the query', '?testAds=nofill', null, { fill: false }],
+    ['fill with a delay', '?testAds=fill,delay=300', null, { loadDelayMs: 300 }],
+    [
+      'show failure and a short countdown',
+      '?testAds=showfail,reward=2',
+      null,
+      { showFails: true, rewardSeconds: 2 },
+    ],
+    ['the stored setting', '', 'nofill,delay=50', { fill: false, loadDelayMs: 50 }],
+    ['the query over the stored setting', '?testAds=fill', 'nofill,delay=50', { loadDelayMs: 50 }],
+    ['junk ignored', '?testAds=delay=-5,reward=abc,wat,,', null, {}],
+  ])('%s', (_name, search, stored, expected) => {
+    expect(readTestAdsSettings(search, stored)).toEqual({ ...defaultTestAdsSettings, ...expected });
+  });
+});
+
+describe('WebTestAdsSdk', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  function loadAd(kind: 'interstitial' | 'rewarded', settings = '') {
+    const sdk = new WebTestAdsSdk(parseTestAdsSettings(`delay=300,${settings}`));
+    const onLoaded = vi.fn<(ad: FullScreenAd) => void>();
+    const onFailedToLoad = vi.fn();
+    if (kind === 'interstitial') sdk.loadInterstitial('unit-i', { onLoaded, onFailedToLoad });
+    else sdk.loadRewarded('unit-r', { onLoaded, onFailedToLoad });
+    return { onLoaded, onFailedToLoad };
+  }
+
+  async function shown(kind: 'interstitial' | 'rewarded', settings = '') {
+    const { onLoaded } = loadAd(kind, settings);
+    vi.advanceTimersByTime(300);
+    const ad = onLoaded.mock.calls[0]?.[0] as FullScreenAd;
+    const callback = { onDismissed: vi.fn(), onFailedToShow: vi.fn() };
+    ad.setContentCallback(callback);
+    const onReward = vi.fn();
+    await ad.show(onReward);
+    return { ad, callback, onReward };
+  }
+
+  it.each(['interstitial', 'rewarded'] as const)('%s loads after the set delay', (kind) => {
+    const { onLoaded } = loadAd(kind);
+    vi.advanceTimersByTime(299);
+    expect(onLoaded).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['interstitial', 'rewarded'] as const)('%s fails to load with nofill', (kind) => {
+    const { onLoaded, onFailedToLoad } = loadAd(kind, 'nofill');
+    vi.advanceTimersByTime(300);
+    expect(onLoaded).not.toHaveBeenCalled();
+    expect(onFailedToLoad).toHaveBeenCalledWith({ code: 3, message: 'No fill.' });
+  });
+
+  it('shows a full-screen interstitial whose focused close button dismisses it', async () => {
+    const { callback } = await shown('interstitial');
+    const dialog = screen.getByRole('dialog', { name: 'Test interstitial ad' });
+    expect(dialog.dataset['testid']).toBe('test_interstitial');
+    expect(dialog.parentElement).toBe(document.body);
+    const close = screen.getByRole('button', { name: 'Close ad' });
+    expect(close).toHaveProperty('dataset.testid', 'test_ad_close');
+    expect(document.activeElement).toBe(close);
+    close.click();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(callback.onDismissed).toHaveBeenCalledTimes(1);
+  });
+
+  it('grants the reward after the countdown, shown on screen', async () => {
+    const { onReward, callback } = await shown('rewarded', 'reward=3');
+    expect(screen.getByRole('dialog', { name: 'Test rewarded ad' })).toBeTruthy();
+    const status = screen.getByTestId('test_reward_status');
+    expect(status.textContent).toBe('Reward in 3 s');
+    vi.advanceTimersByTime(2000);
+    expect(status.textContent).toBe('Reward in 1 s');
+    expect(onReward).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    expect(status.textContent).toBe('Reward granted');
+    expect(onReward).toHaveBeenCalledTimes(1);
+    screen.getByRole('button', { name: 'Close ad' }).click();
+    expect(callback.onDismissed).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives no reward when the rewarded ad is closed early', async () => {
+    const { onReward, callback } = await shown('rewarded', 'reward=5');
+    vi.advanceTimersByTime(4000);
+    screen.getByRole('button', { name: 'Close ad' }).click();
+    vi.advanceTimersByTime(10_000);
+    expect(onReward).not.toHaveBeenCalled();
+    expect(callback.onDismissed).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a failed show with showfail, and a second show of one ad', async () => {
+    const failing = await shown('interstitial', 'showfail');
+    vi.advanceTimersByTime(0);
+    expect(failing.callback.onFailedToShow).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    const { ad, callback } = await shown('interstitial');
+    screen.getByRole('button', { name: 'Close ad' }).click();
+    await ad.show();
+    vi.advanceTimersByTime(0);
+    expect(callback.onFailedToShow).toHaveBeenCalledTimes(1);
+    ad.dispose();
+    await expect(ad.show()).rejects.toThrow('disposed');
+  });
+
+  it('draws a labelled 320 x 50 test banner in the box, and takes it away again', () => {
+    const listener = { onLoaded: vi.fn(), onFailedToLoad: vi.fn() };
+    const sdk = new WebTestAdsSdk(parseTestAdsSettings('delay=100'));
+    const banner = sdk.createBanner({ unitId: 'unit-b', width: 320, height: 50, listener });
+    banner.load();
+    vi.advanceTimersByTime(100);
+    expect(listener.onLoaded).toHaveBeenCalledTimes(1);
+    const box = document.createElement('div');
+    document.body.append(box);
+    banner.show(box);
+    banner.show(box);
+    const view = screen.getByRole('img', { name: 'Test ad banner' });
+    expect(box.children).toHaveLength(1);
+    expect(view.dataset['testid']).toBe('test_banner');
+    expect([view.style.width, view.style.height]).toEqual(['320px', '50px']);
+    expect(view.textContent).toContain('Test Ad');
+    banner.hide();
+    expect(box.children).toHaveLength(0);
+  });
+
+  it.each<[string, string, boolean]>([
+    ['fails with nofill', 'nofill', false],
+    ['is silent once disposed', 'fill', true],
+  ])('a banner %s', (_name, settings, disposeFirst) => {
+    const listener = { onLoaded: vi.fn(), onFailedToLoad: vi.fn() };
+    const sdk = new WebTestAdsSdk(parseTestAdsSettings(settings));
+    const banner = sdk.createBanner({ unitId: 'unit-b', width: 320, height: 50, listener });
+    banner.load();
+    if (disposeFirst) banner.dispose();
+    vi.advanceTimersByTime(1000);
+    expect(listener.onLoaded).not.toHaveBeenCalled();
+    expect(listener.onFailedToLoad).toHaveBeenCalledTimes(disposeFirst ? 0 : 1);
+  });
+});
