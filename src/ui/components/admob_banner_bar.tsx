@@ -28,13 +28,8 @@ export function AdMobBannerBar({ strings }: AdMobBannerBarProps) {
     }
     return () => {
       mounted.current = false;
-      // A StrictMode re-run sets `mounted` again within the same task, so only a
-      // real removal is still unmounted a tick later.
-      queueMicrotask(() => {
-        if (mounted.current) return;
-        held.current?.dispose();
-        held.current = null;
-      });
+      held.current?.dispose();
+      held.current = null;
     };
 
     async function loadBanner(): Promise<void> {
