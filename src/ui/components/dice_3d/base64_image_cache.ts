@@ -1,0 +1,102 @@
+// The process-wide cache of inline face pictures ("base64:" sources): each payload
+// is decoded once and becomes one URL that every <img> showing it shares.
+
+export interface InlinePicture {
+  readonly bytes: Uint8Array;
+  /** Shown by <img>; stays valid until the cache is cleared. */
+  readonly url: string;
+}
+
+/** Turns decoded bytes into a URL and releases it again. */
+export interface PictureUrls {
+  create(bytes: Uint8Array, base64: string): string;
+  revoke(url: string): void;
+}
+
+const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const sextets = new Uint8Array(128).fill(255);
+for (let i = 0; i < alphabet.length; i++) sextets[alphabet.charCodeAt(i)] = i;
+
+/**
+ * Standard base64 (RFC 4648 alphabet, padded to a multiple of four). Spaces, tabs
+ * and line breaks are skipped, as MIME-style encoders wrap long payloads; any other
+ * character, wrong padding or a length that is no multiple of four is rejected.
+ * Text with no data gives absent.
+ */
+export function decodeBase64Strict(text: string): Uint8Array | undefined {
+  const clean = /[\t\n\f\r ]/.test(text) ? text.replace(/[\t\n\f\r ]+/g, '') : text;
+  if (clean.length === 0 || clean.length % 4 !== 0) return undefined;
+  const pad = clean.endsWith('==') ? 2 : clean.endsWith('=') ? 1 : 0;
+  const dataLength = clean.length - pad;
+  const out = new Uint8Array((clean.length / 4) * 3 - pad);
+  let acc = 0;
+  let bits = 0;
+  let o = 0;
+  for (let i = 0; i < dataLength; i++) {
+    const code = clean.charCodeAt(i);
+    const v = code < 128 ? (sextets[code] as number) : 255;
+    if (v === 255) return undefined;
+    acc = ((acc << 6) | v) & 0xffffff;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[o++] = (acc >> bits) & 0xff;
+    }
+  }
+  return out.length > 0 ? out : undefined;
+}
+
+/** One Blob URL per payload; the browser then decodes the picture once per <img>. */
+const blobUrls: PictureUrls = {
+  create(bytes, base64) {
+    if (typeof URL.createObjectURL === 'function' && typeof Blob === 'function') {
+      return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    }
+    // Without object URLs the payload itself can still be shown.
+    return `data:application/octet-stream;base64,${base64.replace(/[\t\n\f\r ]+/g, '')}`;
+  },
+  revoke(url) {
+    if (url.startsWith('blob:')) URL.revokeObjectURL(url);
+  },
+};
+
+export class Base64ImageCache {
+  /** Clearing it whole when full keeps the bound without any per-entry bookkeeping. */
+  static readonly maxEntries = 37;
+
+  // Keyed by the payload text itself: a shorter hash key could let two different
+  // photos show each other's picture.
+  private readonly entries = new Map<string, InlinePicture>();
+
+  constructor(private readonly urls: PictureUrls = blobUrls) {}
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  /** The picture of a "base64:" source (the prefix is optional), or absent when it is no base64. */
+  decode(source: string): InlinePicture | undefined {
+    const payload = source.startsWith('base64:') ? source.slice(7) : source;
+    if (payload.length === 0) return undefined;
+    const hit = this.entries.get(payload);
+    if (hit) return hit;
+    const bytes = decodeBase64Strict(payload);
+    if (!bytes) return undefined;
+    if (this.entries.size >= Base64ImageCache.maxEntries) this.clear();
+    const picture: InlinePicture = { bytes, url: this.urls.create(bytes, payload) };
+    this.entries.set(payload, picture);
+    return picture;
+  }
+
+  /**
+   * Releases every URL. Pictures already on screen keep showing; a face that
+   * asks again gets a fresh URL.
+   */
+  clear(): void {
+    for (const p of this.entries.values()) this.urls.revoke(p.url);
+    this.entries.clear();
+  }
+}
+
+/** The one cache of the running app; starts empty on every start. */
+export const base64ImageCache = new Base64ImageCache();
