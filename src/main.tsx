@@ -1,17 +1,16 @@
-// Entry point: mounts the themed app frame.
+// Entry point: styles the system bars and mounts the app.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import './ui/theme/app_theme.css';
+import { CuboraProApp } from './app';
+import { systemBars } from './platform/system_bars';
 
-function AppFrame() {
-  return <div className="cb-app-frame" data-testid="app_frame" />;
-}
+void systemBars().apply();
 
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <StrictMode>
-      <AppFrame />
+      <CuboraProApp />
     </StrictMode>,
   );
 }

@@ -1,0 +1,65 @@
+// The roll history, newest first, with each roll's time and pip total, and
+// the button that clears it.
+import deleteSweepIcon from '@material-symbols/svg-400/rounded/delete_sweep.svg';
+import type { CuboraStrings } from '../../../l10n/cubora_strings';
+import type { DiceHistoryEntry } from '../../../models/dice_models';
+import { Icon } from '../../kit/icon';
+import type { HomeScreenState } from './home_state';
+import type { HomeSnapshot } from './home_state_types';
+import './history_tab.css';
+
+/** "09:05:03": the entry's local time on the 24-hour clock. */
+export function historyTime(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
+interface Props {
+  state: HomeScreenState;
+  snap: HomeSnapshot;
+  strings: CuboraStrings;
+}
+
+export function HistoryTab({ state, snap, strings }: Props) {
+  if (snap.history.length === 0) {
+    return (
+      <div className="cb-history-empty" data-testid="history_empty">
+        {strings.historyEmpty}
+      </div>
+    );
+  }
+  return (
+    <div className="cb-history-tab">
+      <div className="cb-history-actions">
+        <button
+          type="button"
+          className="cb-history-clear"
+          data-testid="history_clear"
+          onClick={() => state.clearHistory()}
+        >
+          <Icon src={deleteSweepIcon} size={18} />
+          <span>{strings.clearHistoryBtn}</span>
+        </button>
+      </div>
+      <ol className="cb-history-list" data-testid="history_list">
+        {snap.history.map((entry) => (
+          <HistoryRow key={entry.id} entry={entry} />
+        ))}
+      </ol>
+    </div>
+  );
+}
+
+function HistoryRow({ entry }: { entry: DiceHistoryEntry }) {
+  return (
+    <li className="cb-history-row" data-testid="history_row">
+      <div className="cb-history-text">
+        <div className="cb-history-summary">{entry.summary}</div>
+        <div className="cb-history-meta">
+          {entry.presetTitle} • {historyTime(entry.timestamp)}
+        </div>
+      </div>
+      {entry.dotSum !== null && <span className="cb-history-sum">Σ {entry.dotSum}</span>}
+    </li>
+  );
+}

@@ -1,0 +1,214 @@
+// The app's one screen: header with sound switch and language button, the
+// navigation pills, the four tab bodies (all kept mounted), the banner bar and the confetti.
+import * as Tooltip from '@radix-ui/react-tooltip';
+import { useEffect, useRef, useState } from 'react';
+import bookmarksIcon from '@material-symbols/svg-400/rounded/bookmarks.svg';
+import casinoIcon from '@material-symbols/svg-400/rounded/casino.svg';
+import historyIcon from '@material-symbols/svg-400/rounded/history.svg';
+import paletteIcon from '@material-symbols/svg-400/rounded/palette.svg';
+import volumeOffIcon from '@material-symbols/svg-400/rounded/volume_off.svg';
+import volumeUpIcon from '@material-symbols/svg-400/rounded/volume_up.svg';
+import type { CuboraStrings } from '../../../l10n/cubora_strings';
+import { AdMobBannerBar } from '../../components/admob_banner_bar';
+import { ConfettiOverlay } from '../../components/confetti_overlay';
+import { FlagLanguageSelectorButton } from '../../components/flag_language_button';
+import { Icon } from '../../kit/icon';
+import { HistoryTab } from './history_tab';
+import { HomeScreenState } from './home_state';
+import { createHomeStateDeps } from './home_state_deps';
+import type { HomeSnapshot } from './home_state_types';
+import { PlayStageTab } from './play_stage_tab';
+import { PromptsHost } from './prompts';
+import { PromptsController } from './prompts_controller';
+import { useHomeSnapshot } from './use_home_state';
+import './home_screen.css';
+
+const tabs = [
+  { icon: casinoIcon, label: (s: CuboraStrings) => s.tabPlay },
+  { icon: paletteIcon, label: (s: CuboraStrings) => s.tabFaces },
+  { icon: bookmarksIcon, label: (s: CuboraStrings) => s.tabPresets },
+  { icon: historyIcon, label: (s: CuboraStrings) => s.tabHistory },
+] as const;
+
+interface OwnedScreen {
+  state: HomeScreenState;
+  prompts: PromptsController;
+}
+
+/**
+ * The screen state lives exactly as long as the screen: started when the
+ * screen mounts, disposed when it goes away. React's development double mount
+ * unmounts and mounts again at once, so disposal waits a microtask and is
+ * called off when the screen comes straight back.
+ */
+function useOwnedScreen(create?: (prompts: PromptsController) => HomeScreenState): OwnedScreen {
+  const [owned] = useState<OwnedScreen>(() => {
+    const prompts = new PromptsController();
+    const state = create ? create(prompts) : new HomeScreenState(createHomeStateDeps(prompts));
+    return { state, prompts };
+  });
+  const life = useRef({ started: false, mounted: false });
+  useEffect(() => {
+    const l = life.current;
+    l.mounted = true;
+    if (!l.started) {
+      l.started = true;
+      owned.state.start();
+    }
+    return () => {
+      l.mounted = false;
+      queueMicrotask(() => {
+        if (!l.mounted) owned.state.dispose();
+      });
+    };
+  }, [owned]);
+  return owned;
+}
+
+export function HomeScreen({
+  createState,
+}: {
+  createState?: (prompts: PromptsController) => HomeScreenState;
+}) {
+  const owned = useOwnedScreen(createState);
+  return <HomeScreenBody state={owned.state} prompts={owned.prompts} />;
+}
+
+function HomeScreenBody({ state, prompts }: OwnedScreen) {
+  const snap = useHomeSnapshot(state);
+  const strings = state.strings();
+  return (
+    <Tooltip.Provider delayDuration={300}>
+      <div className="cb-home" data-testid="home_screen" data-hydrated={snap.hydrated || undefined}>
+        <Header state={state} snap={snap} strings={strings} />
+        <div className="cb-home-body">
+          <NavPills state={state} snap={snap} strings={strings} />
+          <div className="cb-tab-bodies">
+            <TabPanel index={0} snap={snap}>
+              <PlayStageTab state={state} snap={snap} strings={strings} />
+            </TabPanel>
+            <TabPanel index={1} snap={snap} />
+            <TabPanel index={2} snap={snap} />
+            <TabPanel index={3} snap={snap}>
+              <HistoryTab state={state} snap={snap} strings={strings} />
+            </TabPanel>
+          </div>
+          <AdMobBannerBar strings={strings} />
+          <div className="cb-confetti-layer">
+            <ConfettiOverlay trigger={snap.rollCount} />
+          </div>
+        </div>
+        <PromptsHost controller={prompts} />
+      </div>
+    </Tooltip.Provider>
+  );
+}
+
+interface PartProps {
+  state: HomeScreenState;
+  snap: HomeSnapshot;
+  strings: CuboraStrings;
+}
+
+function Header({ state, snap, strings }: PartProps) {
+  return (
+    <header className="cb-header">
+      <div className="cb-brand-tile" aria-hidden="true">
+        🎲
+      </div>
+      <div className="cb-header-titles">
+        <h1 className="cb-header-title">{strings.appTitle}</h1>
+        <p className="cb-header-subtitle">{strings.appSubtitle}</p>
+      </div>
+      <Tooltip.Root>
+        <Tooltip.Trigger asChild>
+          <button
+            type="button"
+            className="cb-sound-button"
+            data-testid="sound_toggle"
+            aria-label="Sound / Haptic"
+            aria-pressed={snap.soundEnabled}
+            onClick={() => state.toggleSound()}
+          >
+            <Icon
+              src={snap.soundEnabled ? volumeUpIcon : volumeOffIcon}
+              size={24}
+              color={snap.soundEnabled ? '#38bdf8' : '#94a3b8'}
+            />
+          </button>
+        </Tooltip.Trigger>
+        <Tooltip.Portal>
+          <Tooltip.Content className="cb-tooltip" sideOffset={6}>
+            Sound / Haptic
+          </Tooltip.Content>
+        </Tooltip.Portal>
+      </Tooltip.Root>
+      <FlagLanguageSelectorButton
+        lang={snap.lang}
+        disabled={snap.rolling}
+        onChanged={(lang) => state.setLang(lang)}
+      />
+    </header>
+  );
+}
+
+function NavPills({ state, snap, strings }: PartProps) {
+  return (
+    <nav className="cb-nav" role="tablist" aria-label={strings.appTitle}>
+      {tabs.map((tab, i) => {
+        const selected = snap.tabIndex === i;
+        return (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            id={`cb-tab-${i}`}
+            className="cb-nav-pill"
+            data-testid={`nav_tab_${i}`}
+            aria-selected={selected}
+            aria-controls={`cb-tabpanel-${i}`}
+            tabIndex={selected ? 0 : -1}
+            onClick={() => state.setTabIndex(i)}
+            onKeyDown={(e) => {
+              const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+              if (step === 0) return;
+              const next = (i + step + tabs.length) % tabs.length;
+              state.setTabIndex(next);
+              document.getElementById(`cb-tab-${next}`)?.focus();
+            }}
+          >
+            <Icon src={tab.icon} size={18} />
+            <span className="cb-nav-label">{tab.label(strings)}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+function TabPanel({
+  index,
+  snap,
+  children,
+}: {
+  index: number;
+  snap: HomeSnapshot;
+  children?: React.ReactNode;
+}) {
+  const active = snap.tabIndex === index;
+  return (
+    <section
+      role="tabpanel"
+      id={`cb-tabpanel-${index}`}
+      aria-labelledby={`cb-tab-${index}`}
+      className="cb-tab-panel"
+      data-testid={`tab_body_${index}`}
+      data-state={active ? 'active' : 'inactive'}
+      // Hidden tabs stay laid out so their scroll positions and fields survive.
+      inert={!active}
+      aria-hidden={!active}
+    >
+      {children}
+    </section>
+  );
+}

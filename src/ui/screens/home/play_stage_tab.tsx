@@ -1,0 +1,236 @@
+// The play stage: title, dice count, the arena with the 3D dice, the result
+// row, the roll button and the skin swatches. Only the dice block re-renders per frame.
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import casinoIcon from '@material-symbols/svg-400/rounded/casino-fill.svg';
+import lockIcon from '@material-symbols/svg-400/rounded/lock-fill.svg';
+import type { CuboraStrings } from '../../../l10n/cubora_strings';
+import type { DiceFaceConfig } from '../../../models/dice_models';
+import { AnimatedDie3D } from '../../components/dice_3d/animated_die_3d';
+import { Icon } from '../../kit/icon';
+import { AppColors } from '../../theme/app_theme';
+import { cssColor } from '../../theme/color';
+import type { HomeScreenState } from './home_state';
+import type { HomeSnapshot } from './home_state_types';
+import { calcDieSize, diceGap, dieBox, kDiceRowGap } from './play_stage_layout';
+import { useRollProgress } from './use_home_state';
+import './play_stage_tab.css';
+
+const kCounts = [1, 2, 3, 4, 5] as const;
+
+interface TabProps {
+  state: HomeScreenState;
+  snap: HomeSnapshot;
+  strings: CuboraStrings;
+}
+
+/** The faces each die landed on in the latest roll, in die order. */
+export function resultFacesOf(snap: HomeSnapshot): DiceFaceConfig[] {
+  const faces: DiceFaceConfig[] = [];
+  for (let i = 0; i < snap.config.diceCount; i++) {
+    const face = snap.config.facesOfDie(i)[snap.resultFaces[i] ?? 0];
+    if (face) faces.push(face);
+  }
+  return faces;
+}
+
+/** The pip total, present only when every result face shows pips. */
+export function pipTotalOf(faces: ReadonlyArray<DiceFaceConfig>): number | null {
+  if (faces.length === 0 || faces.some((f) => f.type !== 'dots')) return null;
+  return faces.reduce((sum, f) => sum + f.dots, 0);
+}
+
+export function resultLabel(face: DiceFaceConfig, isVi: boolean): string {
+  return face.type === 'dots' ? `🎲 ${face.dots}` : face.displayLabel(isVi);
+}
+
+/** Measures an element's width once per layout change, never per frame. */
+function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
+  const ref = useRef<T>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setWidth(el.getBoundingClientRect().width);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const w = entries[0]?.contentRect.width;
+      if (w !== undefined && w > 0) setWidth(w);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+export function PlayStageTab({ state, snap, strings }: TabProps) {
+  const isVi = snap.lang === 'vi';
+  const [columnRef, width] = useWidth<HTMLDivElement>();
+  const results = resultFacesOf(snap);
+  const total = pipTotalOf(results);
+  const a11y = isVi ? viLabels : enLabels;
+
+  return (
+    <div className="cb-play-tab">
+      <div className="cb-play-column" ref={columnRef}>
+        <input
+          key={snap.titleRevision}
+          className="cb-title-field"
+          data-testid="preset_title_field"
+          aria-label={a11y.title}
+          defaultValue={snap.config.title}
+          onChange={(e) => state.setTitle(e.currentTarget.value)}
+          autoComplete="off"
+          enterKeyHint="done"
+        />
+
+        <div className="cb-count-row" role="group" aria-label={a11y.count}>
+          {kCounts.map((n) => (
+            <button
+              key={n}
+              type="button"
+              className="cb-count-chip"
+              data-testid={`dice_count_${n}`}
+              aria-pressed={snap.config.diceCount === n}
+              disabled={snap.rolling}
+              onClick={() => state.setDiceCount(n)}
+            >
+              {n} 🎲
+            </button>
+          ))}
+        </div>
+
+        <div
+          className="cb-arena"
+          data-testid="dice_tap_arena"
+          data-state={snap.rolling ? 'rolling' : 'idle'}
+          role="button"
+          tabIndex={0}
+          aria-label={strings.tapArenaHint}
+          aria-disabled={snap.rolling}
+          onClick={() => state.triggerRoll()}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' || e.key === ' ') {
+              e.preventDefault();
+              state.triggerRoll();
+            }
+          }}
+        >
+          <DiceBlock state={state} snap={snap} width={width} isVi={isVi} />
+          <div className="cb-arena-hint" aria-hidden="true">
+            {snap.rolling ? strings.rollingHint : strings.tapArenaHint}
+          </div>
+        </div>
+
+        <div className="cb-result-row" data-testid="result_row">
+          <div className="cb-result-chips">
+            {results.map((face, i) => (
+              <span key={i} className="cb-result-chip">
+                {resultLabel(face, isVi)}
+              </span>
+            ))}
+          </div>
+          {total !== null && (
+            <span className="cb-total-badge" data-testid="total_badge">
+              {strings.totalPoints(total)}
+            </span>
+          )}
+        </div>
+        <div className="cb-visually-hidden" aria-live="polite" data-testid="result_announcement">
+          {!snap.rolling && snap.rollCount > 0
+            ? [
+                results.map((f) => resultLabel(f, isVi)).join(', '),
+                total !== null ? strings.totalPoints(total) : '',
+              ]
+                .filter(Boolean)
+                .join('. ')
+            : ''}
+        </div>
+
+        <button
+          type="button"
+          className="cb-roll-button"
+          data-testid="roll_button"
+          disabled={snap.rolling}
+          onClick={() => state.triggerRoll()}
+        >
+          <Icon src={casinoIcon} size={22} />
+          <span>{snap.rolling ? strings.rollingBtn : strings.rollNowBtn}</span>
+        </button>
+
+        <div className="cb-skin-row" role="group" aria-label={strings.skinLabel}>
+          <span className="cb-skin-label">{strings.skinLabel}</span>
+          {AppColors.skins.map((skin) => {
+            const locked = skin.isVip && !snap.vipGoldUnlocked;
+            const [from, to] = skin.faceGradient;
+            return (
+              <button
+                key={skin.id}
+                type="button"
+                className="cb-skin-swatch"
+                data-testid={`skin_${skin.id}`}
+                data-locked={locked || undefined}
+                aria-pressed={snap.config.skinId === skin.id}
+                aria-label={`${isVi ? skin.nameVi : skin.nameEn}${locked ? ` (${a11y.locked})` : ''}`}
+                style={{ background: `linear-gradient(90deg, ${cssColor(from)}, ${cssColor(to)})` }}
+                onClick={() => void state.selectSkin(skin)}
+              >
+                {locked && <Icon src={lockIcon} size={15} color="#1c1917" />}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const enLabels = { title: 'Preset title', count: 'Number of dice', locked: 'locked' };
+const viLabels = { title: 'Tên bộ xúc xắc', count: 'Số xúc xắc', locked: 'đã khóa' };
+
+interface DiceBlockProps {
+  state: HomeScreenState;
+  snap: HomeSnapshot;
+  width: number;
+  isVi: boolean;
+}
+
+/** The only part of the screen that follows the roll animation frame by frame. */
+const DiceBlock = memo(function DiceBlock({ state, snap, width, isVi }: DiceBlockProps) {
+  const progress = useRollProgress(state);
+  const config = snap.config;
+  const count = config.diceCount;
+  const size = calcDieSize(count, width);
+  const skin = AppColors.skinById(config.skinId);
+  const box = dieBox(size);
+  const badges = config.perDieCustom && count > 1;
+  const dice = [];
+  for (let i = 0; i < count; i++) {
+    dice.push(
+      <div key={i} className="cb-die-slot" style={{ width: box.width, height: box.height }}>
+        <AnimatedDie3D
+          faces={config.facesOfDie(i)}
+          fromRotX={snap.fromRotX[i] ?? 0}
+          fromRotY={snap.fromRotY[i] ?? 0}
+          toRotX={snap.toRotX[i] ?? 0}
+          toRotY={snap.toRotY[i] ?? 0}
+          skin={skin}
+          size={size}
+          progress={progress}
+          rolling={snap.rolling}
+          dieNumber={i + 1}
+          badgeNumber={badges ? i + 1 : undefined}
+          isVi={isVi}
+        />
+      </div>,
+    );
+  }
+  return (
+    <div
+      className="cb-dice-block"
+      data-testid="dice_block"
+      style={{ columnGap: diceGap(count), rowGap: kDiceRowGap }}
+    >
+      {dice}
+    </div>
+  );
+});
