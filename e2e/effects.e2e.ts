@@ -50,6 +50,21 @@ test('the language sheet switches to English and the flags are drawn', async ({ 
   await page.mouse.click(195, 120);
   await expect(page.getByRole('dialog')).toBeHidden();
   await expect(page.getByTestId('scene_lang')).toHaveText('lang: en');
+
+  // Dragging the sheet down dismisses it too.
+  await button.tap();
+  const title = page.getByRole('heading', { name: 'Select Language / Ngôn ngữ' });
+  await expect(title).toBeVisible();
+  await page.waitForTimeout(600);
+  const box = await title.boundingBox();
+  const x = (box?.x ?? 0) + 20;
+  const y = (box?.y ?? 0) + 5;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 300; dy += 20) await page.mouse.move(x, y + dy);
+  await page.mouse.up();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(page.getByTestId('scene_lang')).toHaveText('lang: en');
 });
 
 test('while rolling the language button opens nothing', async ({ page }) => {
