@@ -53,7 +53,7 @@ export interface AdConfigDeps {
 }
 
 function buildOrigin(): string | null {
-  const configured: unknown = import.meta.env['VITE_AD_CONFIG_ORIGIN'];
+  const configured: unknown = import.meta.env.VITE_AD_CONFIG_ORIGIN;
   return typeof configured === 'string' && configured.trim() !== ''
     ? configured.trim()
     : pageOrigin();
