@@ -37,6 +37,17 @@ test('the dice gallery shows every skin and face kind, landed faces in front', a
   await expect(notPicture.locator('img')).toHaveCount(0);
   await expect(notPicture.locator('[data-part="placeholder"]')).toHaveCount(0);
 
+  // A long text is cut to three lines ending in an ellipsis, with nothing of a fourth line left over.
+  const longText = page
+    .getByTestId('custom-1')
+    .locator('.cb-die__face[data-face="1"] [data-part="text"]');
+  await expect(longText).toHaveText(/…$/);
+  const { scroll, client } = await longText.evaluate((el) => ({
+    scroll: el.scrollHeight,
+    client: el.clientHeight,
+  }));
+  expect(scroll).toBeLessThanOrEqual(client + 1);
+
   await expect(page.getByTestId('rest-pearl-4').locator('[data-part="badge"]')).toHaveText('#2');
   await expect(page.getByTestId('rest-pearl-0').locator('[data-part="badge"]')).toHaveCount(0);
   await expect(page.getByTestId('roll-cyber-0.6').locator('.cb-die')).toHaveAttribute(

@@ -1,11 +1,12 @@
 // What stands on one die face inside a square box: pips, a short text, or a
 // picture (sticker, inline photo, web picture); also drawn flat as a preview.
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import { findBuiltInSticker, type DiceFaceConfig } from '../../../models/dice_models';
 import type { DiceSkinStyle } from '../../theme/app_theme';
 import { cssColor, type Argb } from '../../theme/color';
 import { FallbackBadge, InlinePicture, WebPicture } from './face_pictures';
 import { pipSet } from './painters';
+import { fitClampedText } from './text_fit';
 import './face_content_view.css';
 
 export interface DiceFaceContentViewProps {
@@ -71,15 +72,26 @@ const DicePips = memo(function DicePips({
 
 function TextBody({ face, skin, size }: DiceFaceContentViewProps) {
   const shown = face.text.trim() || String(face.dots);
+  const fontSize = calcFontSize(shown, size);
+  const ref = useRef<HTMLSpanElement>(null);
+  const [fitted, setFitted] = useState<{ key: string; text: string } | undefined>(undefined);
+  const key = `${String(size)}|${shown}`;
+  // Measured when the text or size changes, never per frame.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || el.scrollHeight <= el.clientHeight + 0.5) return;
+    setFitted({ key, text: fitClampedText(el, shown) });
+  }, [key, shown]);
   return (
     <div className="cb-face__text-box" style={{ padding: 0.1 * size }}>
       <span
+        ref={ref}
         className="cb-face__text"
         data-part="text"
         dir="auto"
-        style={{ fontSize: calcFontSize(shown, size), color: cssColor(skin.textColor) }}
+        style={{ fontSize, color: cssColor(skin.textColor) }}
       >
-        {shown}
+        {fitted?.key === key ? fitted.text : shown}
       </span>
     </div>
   );
