@@ -126,11 +126,25 @@ describe('AdMobConfig.syncFromServer applies a fresh document over the cached on
     ['enableAds false', { enableAds: false }, { enableAds: false }],
     ['enableAds "false" (text)', { enableAds: 'false' }, {}],
     ['enableAds 0 and null', { enableAds: 0, isGoogleTestMode: null }, {}],
+    ['flags as an array and an object', { enableAds: [], isGoogleTestMode: {} }, {}],
     ['isGoogleTestMode false', { isGoogleTestMode: false }, { isGoogleTestMode: false }],
     [
       'ids trimmed, a number as its text, null as empty',
       { androidBannerUnitId: '  ca-app-pub-1/2 \n', androidInterstitialUnitId: 12345 },
       { androidBannerUnitId: 'ca-app-pub-1/2', androidInterstitialUnitId: '12345' },
+    ],
+    [
+      'ids of other JSON types as their JSON text',
+      {
+        androidBannerUnitId: true,
+        androidInterstitialUnitId: [1],
+        androidRewardedUnitId: { a: 1 },
+      },
+      {
+        androidBannerUnitId: 'true',
+        androidInterstitialUnitId: '[1]',
+        androidRewardedUnitId: '{"a":1}',
+      },
     ],
     ['iOS ids are dropped', { iosBannerUnitId: 'ios-b', iosRewardedUnitId: 'ios-r' }, {}],
     ['everyN 3', { interstitialEveryNActions: 3 }, { interstitialEveryNActions: 3 }],

@@ -175,6 +175,14 @@ describe('NativeAdMobSdk banner', () => {
     expect(listener.onFailedToLoad).toHaveBeenCalledWith({ code: 3 });
   });
 
+  it('never puts up a banner disposed before its load began', async () => {
+    const { fake, ad } = banner();
+    ad.load();
+    ad.dispose();
+    await flush();
+    expect(fake.plugin.showBanner).not.toHaveBeenCalled();
+  });
+
   it('stays silent about a load that ends after dispose', async () => {
     const { fake, ad, listener } = banner();
     ad.load();

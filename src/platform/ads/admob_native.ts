@@ -136,14 +136,15 @@ class NativeBanner implements BannerAd {
       }),
     );
     void Promise.all(this.handles)
-      .then(() =>
-        this.plugin.showBanner({
+      .then(async () => {
+        if (this.disposed) return;
+        await this.plugin.showBanner({
           adId: this.request.unitId,
           adSize: BannerAdSize.BANNER,
           position: BannerAdPosition.BOTTOM_CENTER,
           margin: this.bottomMargin,
-        }),
-      )
+        });
+      })
       .catch((error: unknown) => {
         if (!this.disposed) listener.onFailedToLoad(error);
       });
