@@ -11,6 +11,8 @@ import {
 } from './confetti_particles';
 import './confetti_overlay.css';
 
+const kConfettiMaxPixelRatio = 1;
+
 /** Asks for one call on the next display frame with its time in ms; returns a cancel function. */
 export type FrameRequest = (onFrame: (timeMs: number) => void) => () => void;
 
@@ -64,7 +66,10 @@ export function ConfettiOverlay({
     const canvas = canvasRef.current;
     const w = canvas?.clientWidth ?? 0;
     const h = canvas?.clientHeight ?? 0;
-    const dpr = window.devicePixelRatio || 1;
+    // Fast-moving paper strips look the same at one canvas pixel per logical
+    // pixel, and a screen-sized canvas at the phone's full ratio is many times
+    // the pixels to clear, repaint and hand over on every frame.
+    const dpr = Math.min(window.devicePixelRatio || 1, kConfettiMaxPixelRatio);
     let ctx: CanvasRenderingContext2D | null = null;
     if (canvas) {
       canvas.width = Math.round(w * dpr);

@@ -50,6 +50,23 @@ function recordingContext() {
 
 let canvas: ReturnType<typeof recordingContext>;
 
+/** A roll's progress, stepped by hand like display frames. */
+function frameSource(start: number) {
+  let value = start;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    subscribe: (l: () => void) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    step: (next: number) => {
+      value = next;
+      listeners.forEach((l) => l());
+    },
+  };
+}
+
 beforeEach(() => {
   canvas = recordingContext();
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
@@ -135,8 +152,8 @@ describe('AnimatedDie3D at rest', () => {
     },
   );
 
-  it('sizes the canvas by the pixel ratio and paints the cube on it', () => {
-    const { container } = render(<AnimatedDie3D {...props} />);
+  it('sizes the canvas by the pixel ratio, at most two, and paints the cube on it', () => {
+    const { container } = render(<AnimatedDie3D {...props} devicePixelRatio={3} />);
     const el = container.querySelector('canvas');
     // 118 + 2·30 by 124 + 85 + 30 logical pixels, at 2 pixels each.
     expect([el?.width, el?.height]).toEqual([356, 478]);
@@ -146,21 +163,53 @@ describe('AnimatedDie3D at rest', () => {
 });
 
 describe('AnimatedDie3D per frame', () => {
-  it('keeps every face element and its content across frames, repainting only the canvas', () => {
+  it('follows a progress source frame by frame without rendering face content again', () => {
+    const source = frameSource(0.1);
+    const rolling = { ...props, rolling: true, progress: 0.1, progressSource: source };
+    const { container } = render(<AnimatedDie3D {...rolling} />);
+    const before = faceLayers(container).map((el) => el.firstElementChild);
+    const rendersBefore = webRenders.count;
+    const paintsBefore = canvas.calls.filter((c) => c.startsWith('clearRect')).length;
+    const transforms = [
+      faceLayers(container)
+        .map((el) => el.style.transform)
+        .join('|'),
+    ];
+
+    for (const progress of [0.2, 0.35, 0.5, 0.8, 1]) {
+      source.step(progress);
+      transforms.push(
+        faceLayers(container)
+          .map((el) => el.style.transform)
+          .join('|'),
+      );
+    }
+
+    faceLayers(container).forEach((el, i) => expect(el.firstElementChild).toBe(before[i]));
+    expect(webRenders.count).toBe(rendersBefore);
+    expect(canvas.calls.filter((c) => c.startsWith('clearRect'))).toHaveLength(paintsBefore + 5);
+    expect(new Set(transforms).size).toBe(6);
+    const atEnd = computeDiePose({ ...rolling, progress: 1 });
+    const landed = atEnd.faces[atEnd.faces.length - 1];
+    const numbers = (t: string | undefined) => (t ?? '').match(/-?[\d.e-]+/g)?.map(Number) ?? [];
+    const shown = numbers(
+      container.querySelector<HTMLElement>(`[data-face="${landed?.faceIndex}"]`)?.style.transform,
+    );
+    const expected = numbers(landed && affineFaceOverlay(landed, 68)?.toCssMatrix());
+    expect(shown).toHaveLength(6);
+    shown.forEach((v, i) => expect(v).toBeCloseTo(expected[i] ?? NaN, 3));
+  });
+
+  it('keeps every face element and its content across renders with a new progress', () => {
     const rolling = { ...props, rolling: true };
     const { container, rerender } = render(<AnimatedDie3D {...rolling} progress={0.1} />);
     const before = faceLayers(container).map((el) => el.firstElementChild);
     const rendersBefore = webRenders.count;
-    const paintsBefore = canvas.calls.filter((c) => c.startsWith('clearRect')).length;
-
     for (const progress of [0.2, 0.35, 0.5, 0.8, 1]) {
       rerender(<AnimatedDie3D {...rolling} progress={progress} />);
     }
-
-    expect(faceLayers(container).map((el) => el.firstElementChild)).toEqual(before);
     faceLayers(container).forEach((el, i) => expect(el.firstElementChild).toBe(before[i]));
     expect(webRenders.count).toBe(rendersBefore);
-    expect(canvas.calls.filter((c) => c.startsWith('clearRect'))).toHaveLength(paintsBefore + 5);
     expect(container.querySelector<HTMLElement>('.cb-die')?.dataset['state']).toBe('rolling');
   });
 

@@ -1,18 +1,17 @@
 // The play stage: title, dice count, the arena with the 3D dice, the result
 // row, the roll button and the skin swatches. Only the dice block re-renders per frame.
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import casinoIcon from '@material-symbols/svg-400/rounded/casino-fill.svg';
 import lockIcon from '@material-symbols/svg-400/rounded/lock-fill.svg';
 import type { CuboraStrings } from '../../../l10n/cubora_strings';
 import type { DiceFaceConfig } from '../../../models/dice_models';
-import { AnimatedDie3D } from '../../components/dice_3d/animated_die_3d';
+import { AnimatedDie3D, type ProgressSource } from '../../components/dice_3d/animated_die_3d';
 import { Icon } from '../../kit/icon';
 import { AppColors } from '../../theme/app_theme';
 import { cssColor } from '../../theme/color';
 import type { HomeScreenState } from './home_state';
 import type { HomeSnapshot } from './home_state_types';
 import { calcDieSize, diceGap, dieBox, kDiceRowGap } from './play_stage_layout';
-import { useRollProgress } from './use_home_state';
 import './play_stage_tab.css';
 
 const kCounts = [1, 2, 3, 4, 5] as const;
@@ -194,9 +193,18 @@ interface DiceBlockProps {
   isVi: boolean;
 }
 
-/** The only part of the screen that follows the roll animation frame by frame. */
+/** The dice of the arena, laid out in wrapping rows. */
 const DiceBlock = memo(function DiceBlock({ state, snap, width, isVi }: DiceBlockProps) {
-  const progress = useRollProgress(state);
+  // The dice follow the roll frame by frame through this source; the block
+  // itself re-renders only when the screen state changes.
+  const progressSource = useMemo<ProgressSource>(
+    () => ({
+      get: () => state.getRollProgress(),
+      subscribe: (listener) => state.subscribeRollProgress(listener),
+    }),
+    [state],
+  );
+  const progress = state.getRollProgress();
   const config = snap.config;
   const count = config.diceCount;
   const size = calcDieSize(count, width);
@@ -216,6 +224,7 @@ const DiceBlock = memo(function DiceBlock({ state, snap, width, isVi }: DiceBloc
           skin={skin}
           size={size}
           progress={progress}
+          progressSource={progressSource}
           rolling={snap.rolling}
           dieNumber={i + 1}
           badgeNumber={badges ? i + 1 : undefined}
