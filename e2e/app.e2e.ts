@@ -65,7 +65,7 @@ test('switches to English and back, and toggles sound', async ({ app, page, head
   await app.open();
   await header.language.click();
   await expect(page.getByTestId('lang_option_en')).toBeVisible();
-  await app.screenshot('language_sheet');
+  await app.screenshot('app_language_sheet');
   await page.getByTestId('lang_option_en').click();
   await expect(header.title).toHaveText('Cubora Pro — 3D Dice');
   await expect(play.rollButton).toHaveText('ROLL DICE NOW');
