@@ -1,0 +1,138 @@
+import { Profiler } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DiceFaceConfig, DicePresetConfig } from '../../../models/dice_models';
+import { DiceAppPersistedState } from '../../../services/dice_storage_service';
+import type { HomeScreenState } from './home_state';
+import { hydratedHomeState, ScriptedRandom } from './home_state_fakes';
+import { PlayStageTab } from './play_stage_tab';
+import { useHomeSnapshot } from './use_home_state';
+
+beforeEach(() => {
+  // jsdom has no 2D canvas; the cube simply is not painted.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function Stage({ state }: { state: HomeScreenState }) {
+  const snap = useHomeSnapshot(state);
+  return <PlayStageTab state={state} snap={snap} strings={state.strings()} />;
+}
+
+function stateWith(config: (c: DicePresetConfig) => DicePresetConfig) {
+  const d = DiceAppPersistedState.defaults();
+  return new DiceAppPersistedState({ ...d, lang: 'en', currentConfig: config(d.currentConfig) });
+}
+
+const chips = () => screen.getByTestId('result_row').querySelectorAll('.cb-result-chip');
+const chipTexts = () => [...chips()].map((c) => c.textContent);
+
+describe('the play stage', () => {
+  it('shows the first face of each die and its total before the first roll', async () => {
+    const h = await hydratedHomeState(
+      undefined,
+      stateWith((c) => c),
+    );
+    render(<Stage state={h.state} />);
+    expect(chipTexts()).toEqual(['🎲 1']);
+    expect(screen.getByTestId('total_badge').textContent).toBe('Total: 1 pts');
+  });
+
+  it('lists the drawn faces and their total as soon as the roll starts', async () => {
+    const h = await hydratedHomeState(
+      new ScriptedRandom([2, 5, 5, 0, 0]),
+      stateWith((c) => c.copyWith({ diceCount: 3 })),
+    );
+    render(<Stage state={h.state} />);
+    fireEvent.click(screen.getByTestId('dice_tap_arena'));
+    expect(screen.getByTestId('dice_tap_arena').dataset['state']).toBe('rolling');
+    expect(chipTexts()).toEqual(['🎲 3', '🎲 6', '🎲 6']);
+    expect(screen.getByTestId('total_badge').textContent).toBe('Total: 15 pts');
+    expect(screen.getByTestId('roll_button')).toHaveProperty('disabled', true);
+    expect(screen.getByTestId('dice_count_2')).toHaveProperty('disabled', true);
+  });
+
+  it('shows no total when a result face is not pips', async () => {
+    const h = await hydratedHomeState(
+      new ScriptedRandom([1, 0]),
+      stateWith((c) => {
+        const faces = c.sharedFaces.map((f, k) =>
+          k === 0 ? new DiceFaceConfig({ ...f, type: 'text', text: 'GO' }) : f,
+        );
+        return c.copyWith({ diceCount: 2, sharedFaces: faces });
+      }),
+    );
+    render(<Stage state={h.state} />);
+    fireEvent.click(screen.getByTestId('roll_button'));
+    expect(chipTexts()).toEqual(['🎲 2', 'GO']);
+    expect(screen.queryByTestId('total_badge')).toBeNull();
+  });
+
+  it('moves the dice on every frame of a roll without any React render', async () => {
+    const h = await hydratedHomeState(
+      undefined,
+      stateWith((c) => c.copyWith({ diceCount: 5 })),
+    );
+    let commits = 0;
+    render(
+      <Profiler id="stage" onRender={() => (commits += 1)}>
+        <Stage state={h.state} />
+      </Profiler>,
+    );
+    fireEvent.click(screen.getByTestId('dice_tap_arena'));
+    const faceLayers = () =>
+      [...document.querySelectorAll<HTMLElement>('.cb-die__face')].map((el) => el.style.transform);
+    const afterStart = commits;
+    const poses = new Set<string>();
+    act(() => {
+      for (let i = 0; i < 30; i++) {
+        h.time.advance(16);
+        poses.add(faceLayers().join('|'));
+      }
+    });
+    expect(h.state.getSnapshot().rolling).toBe(true);
+    expect(poses.size).toBe(30);
+    expect(commits).toBe(afterStart);
+    await act(async () => {
+      h.time.advance(1200);
+      await Promise.resolve();
+    });
+    expect(h.state.getSnapshot().rolling).toBe(false);
+    expect(commits).toBe(afterStart + 1);
+  });
+
+  it('announces the result politely once the roll has ended', async () => {
+    const h = await hydratedHomeState(
+      new ScriptedRandom([3]),
+      stateWith((c) => c),
+    );
+    render(<Stage state={h.state} />);
+    const live = screen.getByTestId('result_announcement');
+    expect(live.getAttribute('aria-live')).toBe('polite');
+    fireEvent.click(screen.getByTestId('dice_tap_arena'));
+    expect(live.textContent).toBe('');
+    act(() => h.time.advance(1200));
+    expect(live.textContent).toBe('🎲 4. Total: 4 pts');
+  });
+
+  it('writes the typed title into the set-up without a render', async () => {
+    const h = await hydratedHomeState(
+      undefined,
+      stateWith((c) => c),
+    );
+    let commits = 0;
+    render(
+      <Profiler id="stage" onRender={() => (commits += 1)}>
+        <Stage state={h.state} />
+      </Profiler>,
+    );
+    const before = commits;
+    fireEvent.change(screen.getByTestId('preset_title_field'), { target: { value: '' } });
+    expect(h.state.getSnapshot().config.title).toBe('');
+    expect(h.storage.last?.currentConfig.title).toBe('');
+    expect(commits).toBe(before);
+  });
+});
