@@ -56,9 +56,12 @@ const padSide = 0.3;
 const padTop = 0.85;
 const padBottom = 0.3;
 // Every canvas pixel is repainted and handed to the compositor on each frame of
-// a roll; past two per logical pixel the flat shaded faces and the soft shadow
-// look no different (the pips on them are vector), so the canvas stops there.
+// a roll. At rest, past two per logical pixel the flat shaded faces and the soft
+// shadow look no different (the pips on them are vector), so the canvas stops
+// there; while the cube spins, one per logical pixel is as sharp as the eye can
+// follow, and the canvas is re-sized for the landing.
 const maxCanvasRatio = 2;
+const rollingCanvasRatio = 1;
 
 function windowPixelRatio(): number {
   return typeof window === 'undefined' ? 1 : window.devicePixelRatio;
@@ -84,7 +87,9 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
   const size = props.size > 0 && Number.isFinite(props.size) ? props.size : 0;
   const box = dieBoxSize(size);
   const [mountRatio] = useState(windowPixelRatio);
-  const ratio = Math.min(maxCanvasRatio, Math.max(1, props.devicePixelRatio ?? mountRatio) || 1);
+  const ratio = props.rolling
+    ? rollingCanvasRatio
+    : Math.min(maxCanvasRatio, Math.max(1, props.devicePixelRatio ?? mountRatio) || 1);
 
   const left = padSide * size;
   const top = padTop * size;
