@@ -153,12 +153,14 @@ describe('AnimatedDie3D at rest', () => {
   );
 
   it('sizes the canvas by the pixel ratio, at most two, and paints the cube on it', () => {
-    const { container } = render(<AnimatedDie3D {...props} devicePixelRatio={3} />);
+    const { container, rerender } = render(<AnimatedDie3D {...props} devicePixelRatio={3} />);
     const el = container.querySelector('canvas');
-    // 118 + 2·30 by 124 + 85 + 30 logical pixels, at 2 pixels each.
+    // 118 + 2·30 by 124 + 85 + 30 logical pixels, at 2 pixels each, and at 1 while spinning.
     expect([el?.width, el?.height]).toEqual([356, 478]);
     expect(canvas.calls.filter((c) => c.startsWith('moveTo'))).toHaveLength(3);
     expect(canvas.calls).toContain('setTransform(2,0,0,2,60,170)');
+    rerender(<AnimatedDie3D {...props} devicePixelRatio={3} rolling progress={0.5} />);
+    expect([el?.width, el?.height]).toEqual([178, 239]);
   });
 });
 
