@@ -266,3 +266,23 @@ describe('DiceStorageService.save', () => {
     expect(stored.get(kStateKey)).toBe('not json');
   });
 });
+
+describe('DiceStorageService.preload', () => {
+  it('starts the read at once and hands it to the next load only', async () => {
+    const reads: string[] = [];
+    setPreferences({
+      getString: (key) => {
+        reads.push(key);
+        return Promise.resolve(JSON.stringify({ lang: reads.length === 1 ? 'en' : 'vi' }));
+      },
+      setString: () => Promise.resolve(),
+    });
+    DiceStorageService.preload();
+    DiceStorageService.preload();
+    expect(reads).toEqual([kStateKey]);
+    expect((await DiceStorageService.load()).lang).toBe('en');
+    expect(reads).toHaveLength(1);
+    expect((await DiceStorageService.load()).lang).toBe('vi');
+    expect(reads).toHaveLength(2);
+  });
+});

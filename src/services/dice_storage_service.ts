@@ -204,16 +204,33 @@ function writerFor(store: PreferencesStore): StateWriter {
   return writer;
 }
 
+async function readState(): Promise<DiceAppPersistedState> {
+  try {
+    const text = await preferences().getString(kStateKey);
+    if (!text) return DiceAppPersistedState.defaults();
+    return decodeState(text);
+  } catch {
+    return DiceAppPersistedState.defaults();
+  }
+}
+
+/** A read started before the screen asked for it; handed to the first `load`. */
+let startedRead: Promise<DiceAppPersistedState> | null = null;
+
 export const DiceStorageService = Object.freeze({
+  /**
+   * Starts reading the saved state now, so that the store opens while the app
+   * is still starting; the next `load` takes this read instead of starting one.
+   */
+  preload(): void {
+    startedRead ??= readState();
+  },
+
   /** The saved state, or the default state when nothing usable is stored. Never rejects. */
-  async load(): Promise<DiceAppPersistedState> {
-    try {
-      const text = await preferences().getString(kStateKey);
-      if (!text) return DiceAppPersistedState.defaults();
-      return decodeState(text);
-    } catch {
-      return DiceAppPersistedState.defaults();
-    }
+  load(): Promise<DiceAppPersistedState> {
+    const read = startedRead ?? readState();
+    startedRead = null;
+    return read;
   },
 
   /**
