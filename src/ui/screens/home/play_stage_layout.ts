@@ -27,7 +27,3 @@ export function diceGap(count: number): number {
 }
 
 export const kDiceRowGap = 8;
-/** A die's box is wider and taller than its cube so the tilt and shadow fit. */
-export function dieBox(size: number): { width: number; height: number } {
-  return { width: 1.18 * size, height: 1.24 * size };
-}

@@ -4,14 +4,15 @@ import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import casinoIcon from '@material-symbols/svg-400/rounded/casino-fill.svg';
 import lockIcon from '@material-symbols/svg-400/rounded/lock-fill.svg';
 import type { CuboraStrings } from '../../../l10n/cubora_strings';
-import type { DiceFaceConfig } from '../../../models/dice_models';
 import { AnimatedDie3D, type ProgressSource } from '../../components/dice_3d/animated_die_3d';
+import { dieBoxSize } from '../../components/dice_3d/pose';
 import { Icon } from '../../kit/icon';
 import { AppColors } from '../../theme/app_theme';
 import { cssColor } from '../../theme/color';
 import type { HomeScreenState } from './home_state';
 import type { HomeSnapshot } from './home_state_types';
-import { calcDieSize, diceGap, dieBox, kDiceRowGap } from './play_stage_layout';
+import { calcDieSize, diceGap, kDiceRowGap } from './play_stage_layout';
+import { pipTotal, rolledFaceLabel, rolledFaces } from './roll_ops';
 import './play_stage_tab.css';
 
 const kCounts = [1, 2, 3, 4, 5] as const;
@@ -20,26 +21,6 @@ interface TabProps {
   state: HomeScreenState;
   snap: HomeSnapshot;
   strings: CuboraStrings;
-}
-
-/** The faces each die landed on in the latest roll, in die order. */
-export function resultFacesOf(snap: HomeSnapshot): DiceFaceConfig[] {
-  const faces: DiceFaceConfig[] = [];
-  for (let i = 0; i < snap.config.diceCount; i++) {
-    const face = snap.config.facesOfDie(i)[snap.resultFaces[i] ?? 0];
-    if (face) faces.push(face);
-  }
-  return faces;
-}
-
-/** The pip total, present only when every result face shows pips. */
-export function pipTotalOf(faces: ReadonlyArray<DiceFaceConfig>): number | null {
-  if (faces.length === 0 || faces.some((f) => f.type !== 'dots')) return null;
-  return faces.reduce((sum, f) => sum + f.dots, 0);
-}
-
-export function resultLabel(face: DiceFaceConfig, isVi: boolean): string {
-  return face.type === 'dots' ? `🎲 ${face.dots}` : face.displayLabel(isVi);
 }
 
 /** Measures an element's width once per layout change, never per frame. */
@@ -64,8 +45,8 @@ function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] 
 export function PlayStageTab({ state, snap, strings }: TabProps) {
   const isVi = snap.lang === 'vi';
   const [columnRef, width] = useWidth<HTMLDivElement>();
-  const results = resultFacesOf(snap);
-  const total = pipTotalOf(results);
+  const results = rolledFaces(snap.config, snap.resultFaces);
+  const total = pipTotal(results);
   const a11y = isVi ? viLabels : enLabels;
 
   return (
@@ -124,7 +105,7 @@ export function PlayStageTab({ state, snap, strings }: TabProps) {
           <div className="cb-result-chips">
             {results.map((face, i) => (
               <span key={i} className="cb-result-chip">
-                {resultLabel(face, isVi)}
+                {rolledFaceLabel(face, snap.lang)}
               </span>
             ))}
           </div>
@@ -137,7 +118,7 @@ export function PlayStageTab({ state, snap, strings }: TabProps) {
         <div className="cb-visually-hidden" aria-live="polite" data-testid="result_announcement">
           {!snap.rolling && snap.rollCount > 0
             ? [
-                results.map((f) => resultLabel(f, isVi)).join(', '),
+                results.map((f) => rolledFaceLabel(f, snap.lang)).join(', '),
                 total !== null ? strings.totalPoints(total) : '',
               ]
                 .filter(Boolean)
@@ -209,7 +190,7 @@ const DiceBlock = memo(function DiceBlock({ state, snap, width, isVi }: DiceBloc
   const count = config.diceCount;
   const size = calcDieSize(count, width);
   const skin = AppColors.skinById(config.skinId);
-  const box = dieBox(size);
+  const box = dieBoxSize(size);
   const badges = config.perDieCustom && count > 1;
   const dice = [];
   for (let i = 0; i < count; i++) {
