@@ -1,6 +1,8 @@
 // Benchmark of the app as shipped: builds it, serves it, and drives Chromium at a phone size
 // (390 x 844, device scale 3) through ten rolls of five dice at CPU throttling 1x and 4x.
 // Prints a table and writes bench-results/roll_bench.json.
+// For investigating, BENCH_DICE picks another dice count, BENCH_CSS adds a stylesheet (to
+// hide a layer, say) and BENCH_TRACE_DIR keeps the DevTools traces of the rolls.
 //
 // Main-thread time per frame: the renderer main thread's scheduler tasks (from a DevTools
 // trace) summed per 16.7 ms slot of each roll. Frames: requestAnimationFrame callbacks during
@@ -14,6 +16,7 @@ import { chromium } from 'playwright-core';
 const port = 4199;
 const origin = `http://127.0.0.1:${port}`;
 const rolls = 10;
+const diceCount = Number(process.env.BENCH_DICE ?? 5);
 const slotMs = 1000 / 60;
 const jitterMs = 0.5;
 
@@ -150,7 +153,7 @@ async function runAt(browser, throttle) {
   const start = await page.evaluate(() => ({ ready: window.__homeReady, idle: window.__homeIdle }));
   await page.waitForSelector('[data-testid="brand_splash"]', { state: 'detached', timeout: 20000 });
   if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
-  await page.click('[data-testid="dice_count_5"]');
+  await page.click(`[data-testid="dice_count_${diceCount}"]`);
   await page.waitForTimeout(300);
 
   await browser.startTracing(page, {
@@ -245,11 +248,17 @@ async function main() {
     const runs = [];
     for (const throttle of [1, 4]) runs.push(await runAt(browser, throttle));
     await browser.close();
-    const result = { date: new Date().toISOString(), rolls, dice: 5, bytes: shippedBytes(), runs };
+    const result = {
+      date: new Date().toISOString(),
+      rolls,
+      dice: diceCount,
+      bytes: shippedBytes(),
+      runs,
+    };
     mkdirSync('bench-results', { recursive: true });
     writeFileSync('bench-results/roll_bench.json', `${JSON.stringify(result, null, 2)}\n`);
 
-    console.log('\nRoll benchmark: 5 dice, 10 rolls, 390 x 844 @3x');
+    console.log(`\nRoll benchmark: ${diceCount} dice, ${rolls} rolls, 390 x 844 @3x`);
     console.table(
       Object.fromEntries(
         runs.map((r) => [
