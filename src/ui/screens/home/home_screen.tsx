@@ -41,11 +41,10 @@ interface OwnedScreen {
  * unmounts and mounts again at once, so disposal waits a microtask and is
  * called off when the screen comes straight back.
  */
-function useOwnedScreen(create?: (prompts: PromptsController) => HomeScreenState): OwnedScreen {
+function useOwnedScreen(): OwnedScreen {
   const [owned] = useState<OwnedScreen>(() => {
     const prompts = new PromptsController();
-    const state = create ? create(prompts) : new HomeScreenState(createHomeStateDeps(prompts));
-    return { state, prompts };
+    return { state: new HomeScreenState(createHomeStateDeps(prompts)), prompts };
   });
   const life = useRef({ started: false, mounted: false });
   useEffect(() => {
@@ -65,12 +64,8 @@ function useOwnedScreen(create?: (prompts: PromptsController) => HomeScreenState
   return owned;
 }
 
-export function HomeScreen({
-  createState,
-}: {
-  createState?: (prompts: PromptsController) => HomeScreenState;
-}) {
-  const owned = useOwnedScreen(createState);
+export function HomeScreen() {
+  const owned = useOwnedScreen();
   return <HomeScreenBody state={owned.state} prompts={owned.prompts} />;
 }
 

@@ -1,6 +1,6 @@
 // The play stage: title, dice count, the arena with the 3D dice, the result
 // row, the roll button and the skin swatches. Only the dice block re-renders per frame.
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import casinoIcon from '@material-symbols/svg-400/rounded/casino-fill.svg';
 import lockIcon from '@material-symbols/svg-400/rounded/lock-fill.svg';
 import type { CuboraStrings } from '../../../l10n/cubora_strings';
@@ -175,7 +175,7 @@ interface DiceBlockProps {
 }
 
 /** The dice of the arena, laid out in wrapping rows. */
-const DiceBlock = memo(function DiceBlock({ state, snap, width, isVi }: DiceBlockProps) {
+function DiceBlock({ state, snap, width, isVi }: DiceBlockProps) {
   // The dice follow the roll frame by frame through this source; the block
   // itself re-renders only when the screen state changes.
   const progressSource = useMemo<ProgressSource>(
@@ -223,4 +223,4 @@ const DiceBlock = memo(function DiceBlock({ state, snap, width, isVi }: DiceBloc
       {dice}
     </div>
   );
-});
+}
