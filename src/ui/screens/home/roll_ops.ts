@@ -9,24 +9,13 @@ import {
 import type { RandomSource } from '../../../platform/secure_random';
 import type { Clock } from '../../../platform/timers';
 import { kHistoryLimit } from '../../../services/dice_storage_service';
+import { faceLandingAngles } from '../../components/dice_3d/pose';
 
 export const kDieSlots = 5;
 export const kRollDurationRange = { min: 1100, max: 3000 } as const;
 export const kTickIntervalMs = 140;
 export const kMaxTicks = 6;
 export const kSummarySeparator = '  •  ';
-
-const halfPi = Math.PI / 2;
-
-/** Rotation about X and about Y that turns face k towards the viewer. */
-export const kFaceAngles: ReadonlyArray<readonly [number, number]> = Object.freeze([
-  [0, 0],
-  [0, -halfPi],
-  [-halfPi, 0],
-  [halfPi, 0],
-  [0, halfPi],
-  [0, Math.PI],
-]);
 
 /** Where every die slot stands; all lists hold one entry per slot. */
 export interface DieSlots {
@@ -73,7 +62,8 @@ export function planRoll(prev: DieSlots, random: RandomSource): DieSlots {
     // At least three whole turns, so a die that lands on the same face still spins.
     const tx = at(prev.turnsX, i) + 3 + random.nextInt(2);
     const ty = at(prev.turnsY, i) + 3 + random.nextInt(2);
-    const [ax, ay] = kFaceAngles[at(faces, i)] ?? [0, 0];
+    // The die's own landing table, so the drawn face is the one that ends in front.
+    const { rotX: ax, rotY: ay } = faceLandingAngles[at(faces, i)] ?? { rotX: 0, rotY: 0 };
     turnsX.push(tx);
     turnsY.push(ty);
     toRotX.push(2 * Math.PI * tx + ax);
