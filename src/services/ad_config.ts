@@ -8,6 +8,7 @@ import {
   type HttpClient,
   type HttpLimits,
 } from '../platform/http';
+import { isJsonObject, type JsonObject } from '../models/json';
 
 export const adConfigPath = '/api/app-ads/com.rozorezidir.cubora';
 export const adConfigCacheKey = 'vantor_cubora_remote_ad_cfg_v1';
@@ -71,10 +72,6 @@ const realDeps: AdConfigDeps = {
 
 let deps: AdConfigDeps = realDeps;
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function unitIdOf(value: unknown): string {
   if (value === undefined || value === null) return '';
   return (typeof value === 'string' ? value : JSON.stringify(value)).trim();
@@ -93,7 +90,7 @@ function integerOf(value: unknown): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
-function applyMap(doc: Record<string, unknown>): void {
+function applyMap(doc: JsonObject): void {
   settings.enableAds = doc['enableAds'] !== false;
   settings.isGoogleTestMode = doc['isGoogleTestMode'] !== false;
   settings.androidBannerUnitId = unitIdOf(doc['androidBannerUnitId']);
