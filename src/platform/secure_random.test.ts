@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   createRandomSource,
+  createUnitRandom,
   CryptoRandomSource,
   OrdinaryRandomSource,
   uniformFromUint32,
@@ -87,5 +88,20 @@ describe('createRandomSource', () => {
     const v = source.nextInt(6);
     expect(v).toBeGreaterThanOrEqual(0);
     expect(v).toBeLessThan(6);
+  });
+});
+
+describe('createUnitRandom', () => {
+  it('maps the whole 32-bit range onto [0, 1)', () => {
+    const bounds: number[] = [];
+    const ends = [0, 2 ** 32 - 1];
+    const unit = createUnitRandom({
+      nextInt: (bound) => {
+        bounds.push(bound);
+        return ends[bounds.length - 1] ?? 0;
+      },
+    });
+    expect([unit(), unit()]).toEqual([0, (2 ** 32 - 1) / 2 ** 32]);
+    expect(bounds).toEqual([2 ** 32, 2 ** 32]);
   });
 });

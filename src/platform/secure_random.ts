@@ -70,3 +70,11 @@ export function createRandomSource(
   }
   return new OrdinaryRandomSource();
 }
+
+/**
+ * Uniform doubles in [0, 1) for effects (confetti), from the same source: one
+ * secure fill serves many draws.
+ */
+export function createUnitRandom(source: RandomSource = createRandomSource()): () => number {
+  return () => source.nextInt(kTwo32) / kTwo32;
+}

@@ -1,4 +1,4 @@
-// Time for state logic: the wall clock and periodic timers, behind small
+// Time for state logic: the wall clock, periodic and one-shot timers, behind small
 // interfaces so tests drive them with fake time.
 
 export interface Clock {
@@ -13,6 +13,11 @@ export interface PeriodicTimers {
   every(intervalMs: number, callback: () => void): () => void;
 }
 
+export interface OneShotTimers {
+  /** Calls `onFire` once after `delayMs`, unless the returned function is called first. */
+  start(delayMs: number, onFire: () => void): () => void;
+}
+
 export const systemClock: Clock = {
   now: () => new Date(),
   // performance.now() carries the sub-millisecond part that Date.now() drops.
@@ -23,5 +28,12 @@ export const browserTimers: PeriodicTimers = {
   every(intervalMs, callback) {
     const id = setInterval(callback, intervalMs);
     return () => clearInterval(id);
+  },
+};
+
+export const browserOneShotTimers: OneShotTimers = {
+  start(delayMs, onFire) {
+    const id = setTimeout(onFire, delayMs);
+    return () => clearTimeout(id);
   },
 };

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { OneShotTimers } from './brand_splash';
+import type { OneShotTimers } from '../../platform/timers';
 import { VantorBrandSplashGate } from './brand_splash';
 
 /** Timers on a hand-moved clock. */

@@ -7,13 +7,9 @@ import openInNewIcon from '@material-symbols/svg-400/rounded/open_in_new.svg';
 import type { Argb } from '../theme/color';
 import { cssColor, mixArgb, withOpacity } from '../theme/color';
 import { Icon } from '../kit/icon';
+import { browserOneShotTimers, type OneShotTimers } from '../../platform/timers';
 import { splashHalo } from './splash_halo_painter';
 import './brand_splash.css';
-
-/** One-shot timers: `start` arms one and returns its cancel function. */
-export interface OneShotTimers {
-  start(delayMs: number, onFire: () => void): () => void;
-}
 
 export interface VantorBrandSplashGateProps {
   /** The screen built at once under the page. */
@@ -32,20 +28,13 @@ export const splashUnmountDelayMs = 420;
 
 type SplashPhase = 'showing' | 'fading' | 'removed';
 
-const browserTimers: OneShotTimers = {
-  start(delayMs, onFire) {
-    const id = window.setTimeout(onFire, delayMs);
-    return () => window.clearTimeout(id);
-  },
-};
-
 export function VantorBrandSplashGate({
   children,
   title,
   accentColor,
   websiteUrl,
   openUrl,
-  timers = browserTimers,
+  timers = browserOneShotTimers,
 }: VantorBrandSplashGateProps) {
   const [phase, setPhase] = useState<SplashPhase>('showing');
   // The timeline is armed once per mount; a new timers object from the parent must not re-arm it.

@@ -9,6 +9,8 @@ import {
   spawnBurst,
   stepParticles,
 } from './confetti_particles';
+import { browserFrameClock } from '../../platform/frame_clock';
+import { createUnitRandom } from '../../platform/secure_random';
 import './confetti_overlay.css';
 
 const kConfettiMaxPixelRatio = 1;
@@ -23,25 +25,12 @@ export interface ConfettiOverlayProps {
   frames?: FrameRequest;
 }
 
-const animationFrames: FrameRequest = (onFrame) => {
-  const id = window.requestAnimationFrame(onFrame);
-  return () => window.cancelAnimationFrame(id);
-};
-
-// 45 strips take 270 draws; one secure fill covers a whole burst and a bit.
-const randomWords = new Uint32Array(288);
-let nextWord = randomWords.length;
-const secureRandom: RandomSource = () => {
-  if (nextWord >= randomWords.length) {
-    crypto.getRandomValues(randomWords);
-    nextWord = 0;
-  }
-  return (randomWords[nextWord++] ?? 0) / 0x1_0000_0000;
-};
+const animationFrames: FrameRequest = (onFrame) => browserFrameClock.requestFrame(onFrame);
+const unitRandom: RandomSource = createUnitRandom();
 
 export function ConfettiOverlay({
   trigger,
-  random = secureRandom,
+  random = unitRandom,
   frames = animationFrames,
 }: ConfettiOverlayProps) {
   // The first trigger is only remembered: the roll count restored at start must not celebrate.
