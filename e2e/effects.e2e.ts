@@ -79,9 +79,9 @@ test('a confetti burst draws strips, lets taps through and leaves nothing behind
   page,
 }) => {
   await page.goto(scene);
-  await expect(page.getByTestId('confetti_canvas')).toHaveCount(0);
+  await expect(page.getByTestId('confetti_layer')).toHaveCount(0);
   await page.getByTestId('burst').tap();
-  const canvas = page.getByTestId('confetti_canvas');
+  const canvas = page.getByTestId('confetti_layer');
   await expect(canvas).toHaveCount(1);
   await page.waitForTimeout(350);
   await page.screenshot({ path: `${shots}/confetti.png` });

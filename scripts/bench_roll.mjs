@@ -5,8 +5,10 @@
 // hide a layer, say) and BENCH_TRACE_DIR keeps the DevTools traces of the rolls.
 //
 // Main-thread time per frame: the renderer main thread's scheduler tasks (from a DevTools
-// trace) summed per 16.7 ms slot of each roll. Frames: requestAnimationFrame callbacks during
-// the rolls; a frame "over 16.7 ms" is an interval above 17.2 ms (0.5 ms of vsync jitter).
+// trace) summed per 16.7 ms slot of each roll. Frames: the compositor frames the renderer
+// presented during the rolls (its frame reporter, in the same trace); a frame "over 16.7 ms"
+// is an interval above 17.2 ms (0.5 ms of vsync jitter) after the roll's first frame. The
+// time from the tap to that first frame, and the frames the reporter dropped, are shown too.
 import { spawn, execFileSync } from 'node:child_process';
 import { accessSync, constants, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -17,6 +19,7 @@ const port = 4199;
 const origin = `http://127.0.0.1:${port}`;
 const rolls = 10;
 const diceCount = Number(process.env.BENCH_DICE ?? 5);
+const pauseMs = Number(process.env.BENCH_PAUSE_MS ?? 250);
 const slotMs = 1000 / 60;
 const jitterMs = 0.5;
 
@@ -66,6 +69,56 @@ function quantile(sorted, q) {
   return sorted[i];
 }
 
+function rollWindows(events) {
+  const marks = events
+    .filter((e) => e.name === 'TimeStamp' && /^roll_(start|end)$/.test(e.args?.data?.message ?? ''))
+    .sort((a, b) => a.ts - b.ts);
+  const windows = [];
+  for (let i = 0; i + 1 < marks.length; i += 2) {
+    windows.push([marks[i].ts, marks[i + 1].ts]);
+  }
+  return windows;
+}
+
+/**
+ * The page's compositor frames during the rolls, from the frame reporter of the
+ * renderer: intervals between frames presented after each roll's first one, the
+ * time from the tap to that first frame, and the frames the reporter dropped.
+ */
+function presentedFrames(traceJson) {
+  const events = JSON.parse(traceJson).traceEvents;
+  const windows = rollWindows(events);
+  const renderers = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'process_name' && e.args?.name === 'Renderer')
+      .map((e) => e.pid),
+  );
+  const reports = events
+    .filter((e) => e.name === 'PipelineReporter' && e.ph === 'b' && renderers.has(e.pid))
+    .map((e) => ({
+      ts: e.ts,
+      state: e.args?.frame_reporter?.state ?? e.args?.chrome_frame_reporter?.state,
+    }))
+    .sort((a, b) => a.ts - b.ts);
+  const intervals = [];
+  const firstFrameMs = [];
+  let presented = 0;
+  let dropped = 0;
+  for (const [start, end] of windows) {
+    let last = null;
+    for (const r of reports) {
+      if (r.ts < start || r.ts > end) continue;
+      if (r.state === 'STATE_DROPPED') dropped++;
+      if (r.state !== 'STATE_PRESENTED_ALL' && r.state !== 'STATE_PRESENTED_PARTIAL') continue;
+      presented++;
+      if (last === null) firstFrameMs.push((r.ts - start) / 1000);
+      else intervals.push((r.ts - last) / 1000);
+      last = r.ts;
+    }
+  }
+  return { presented, dropped, intervals, firstFrameMs };
+}
+
 /** Busy time of the busiest renderer main thread, per 16.7 ms slot of each marked window. */
 function mainThreadPerFrame(traceJson) {
   const events = JSON.parse(traceJson).traceEvents;
@@ -74,13 +127,7 @@ function mainThreadPerFrame(traceJson) {
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  const marks = events
-    .filter((e) => e.name === 'TimeStamp' && /^roll_(start|end)$/.test(e.args?.data?.message ?? ''))
-    .sort((a, b) => a.ts - b.ts);
-  const windows = [];
-  for (let i = 0; i + 1 < marks.length; i += 2) {
-    windows.push([marks[i].ts, marks[i + 1].ts]);
-  }
+  const windows = rollWindows(events);
   const tasksByThread = new Map();
   for (const e of events) {
     if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask') continue;
@@ -157,30 +204,30 @@ async function runAt(browser, throttle) {
   await page.waitForTimeout(300);
 
   await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'cc'],
   });
-  const frames = await page.evaluate(async (count) => {
-    const arena = document.querySelector('[data-testid="dice_tap_arena"]');
-    const intervals = [];
-    for (let r = 0; r < count; r++) {
-      await new Promise((resolve) => {
-        let last = null;
-        const tick = (t) => {
-          if (last !== null) intervals.push(t - last);
-          last = t;
-          if (arena.getAttribute('data-state') === 'idle' && intervals.length > 5) {
+  // The page is only watched, never polled: a requestAnimationFrame loop here
+  // would itself make the main thread run a frame at every vsync.
+  await page.evaluate(
+    async ([count, pause]) => {
+      const arena = document.querySelector('[data-testid="dice_tap_arena"]');
+      for (let r = 0; r < count; r++) {
+        await new Promise((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (arena.getAttribute('data-state') !== 'idle') return;
             console.timeStamp('roll_end');
+            observer.disconnect();
             resolve();
-          } else requestAnimationFrame(tick);
-        };
-        console.timeStamp('roll_start');
-        arena.click();
-        requestAnimationFrame(tick);
-      });
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-    return intervals;
-  }, rolls);
+          });
+          observer.observe(arena, { attributes: true, attributeFilter: ['data-state'] });
+          console.timeStamp('roll_start');
+          arena.click();
+        });
+        await new Promise((resolve) => setTimeout(resolve, pause));
+      }
+    },
+    [rolls, pauseMs],
+  );
   const trace = await browser.stopTracing();
   if (process.env.BENCH_TRACE_DIR) {
     writeFileSync(join(process.env.BENCH_TRACE_DIR, `roll_trace_${throttle}x.json`), trace);
@@ -191,8 +238,11 @@ async function runAt(browser, throttle) {
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
   await context.close();
 
-  const perFrame = mainThreadPerFrame(trace.toString('utf8')).sort((a, b) => a - b);
-  const long = frames.filter((f) => f > slotMs + jitterMs).length;
+  const traceText = trace.toString('utf8');
+  const perFrame = mainThreadPerFrame(traceText).sort((a, b) => a - b);
+  const frames = presentedFrames(traceText);
+  const long = frames.intervals.filter((f) => f > slotMs + jitterMs).length;
+  const firstFrames = [...frames.firstFrameMs].sort((a, b) => a - b);
   return {
     cpuThrottling: throttle,
     mainThreadMsPerFrame: {
@@ -200,9 +250,11 @@ async function runAt(browser, throttle) {
       p95: round(quantile(perFrame, 0.95)),
       slots: perFrame.length,
     },
-    framesDrawn: frames.length,
+    framesDrawn: frames.presented,
     framesOver16_7ms: long,
     framesOver16_7msPerRoll: round(long / rolls),
+    framesDroppedPerRoll: round(frames.dropped / rolls),
+    tapToFirstFrameMsMedian: round(quantile(firstFrames, 0.5)),
     jsHeapAfterRollsMB: round(heap / 1024 / 1024),
     homeReadyUnderSplashMs: round(start.ready),
     homeIdleUnderSplashMs: round(start.idle),
@@ -269,6 +321,8 @@ async function main() {
             'frames drawn': r.framesDrawn,
             'frames >16.7ms': r.framesOver16_7ms,
             'per roll': r.framesOver16_7msPerRoll,
+            'dropped per roll': r.framesDroppedPerRoll,
+            'tap to frame ms': r.tapToFirstFrameMsMedian,
             'heap MB': r.jsHeapAfterRollsMB,
             'home ready ms': r.homeReadyUnderSplashMs,
             'home idle ms': r.homeIdleUnderSplashMs,

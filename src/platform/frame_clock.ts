@@ -7,6 +7,8 @@ export interface FrameClock {
    * time in milliseconds. The returned function cancels a callback not yet run.
    */
   requestFrame(callback: (frameTimeMs: number) => void): () => void;
+  /** The current time on the same scale as frame times. */
+  now(): number;
 }
 
 export const browserFrameClock: FrameClock = {
@@ -14,4 +16,5 @@ export const browserFrameClock: FrameClock = {
     const id = requestAnimationFrame(callback);
     return () => cancelAnimationFrame(id);
   },
+  now: () => performance.now(),
 };

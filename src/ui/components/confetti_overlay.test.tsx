@@ -1,40 +1,65 @@
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FrameRequest } from './confetti_overlay';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { OneShotTimers } from '../../platform/timers';
 import { ConfettiOverlay } from './confetti_overlay';
-import type { FakeContext2D } from './fake_context_2d';
-import { fakeContext2D } from './fake_context_2d';
+import { confettiTrack, spawnBurst } from './confetti_particles';
 
-/** Display frames stepped by hand: `tick(ms)` runs the pending frame callback at that time. */
-function fakeFrames() {
-  let pending: ((t: number) => void) | null = null;
-  const frames: FrameRequest = (onFrame) => {
-    pending = onFrame;
-    return () => {
-      if (pending === onFrame) pending = null;
-    };
+/** One-shot timers fired by hand: `advance(ms)` runs what falls due. */
+function fakeTimers() {
+  let now = 0;
+  let pending: { at: number; fire: () => void; live: boolean }[] = [];
+  const timers: OneShotTimers = {
+    start(delay, fire) {
+      const t = { at: now + delay, fire, live: true };
+      pending.push(t);
+      return () => {
+        t.live = false;
+      };
+    },
   };
   return {
-    frames,
-    waiting: () => pending !== null,
-    tick(ms: number) {
-      const run = pending;
-      pending = null;
-      act(() => run?.(ms));
+    timers,
+    waiting: () => pending.some((t) => t.live),
+    advance(ms: number) {
+      now += ms;
+      const due = pending.filter((t) => t.live && t.at <= now);
+      pending = pending.filter((t) => !due.includes(t));
+      act(() => due.forEach((t) => t.fire()));
     },
   };
 }
 
-const canvas = () => screen.queryByTestId('confetti_canvas');
-const half = () => 0.5;
-
-let fake: FakeContext2D;
+/** Element.animate as jsdom lacks it: records what each burst asks the compositor to play. */
+interface Played {
+  el: Element;
+  keyframes: Keyframe[];
+  options: KeyframeAnimationOptions;
+  cancelled: boolean;
+}
+let played: Played[] = [];
 beforeEach(() => {
-  fake = fakeContext2D();
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
-    () => fake.ctx as unknown as ReturnType<HTMLCanvasElement['getContext']>,
-  );
+  played = [];
+  Element.prototype.animate = function (keyframes, options) {
+    const entry: Played = {
+      el: this,
+      keyframes: keyframes as Keyframe[],
+      options: options as KeyframeAnimationOptions,
+      cancelled: false,
+    };
+    played.push(entry);
+    return {
+      cancel: () => {
+        entry.cancelled = true;
+      },
+    } as Animation;
+  };
 });
+afterEach(() => {
+  delete (Element.prototype as Partial<Element>).animate;
+});
+
+const layer = () => screen.queryByTestId('confetti_layer');
+const half = () => 0.5;
 
 describe('ConfettiOverlay trigger', () => {
   it.each([
@@ -44,83 +69,91 @@ describe('ConfettiOverlay trigger', () => {
     [4, 0, false],
     [4, -2, false],
   ])('going from %d to %d fires a burst: %s', (from, to, fires) => {
-    const clock = fakeFrames();
+    const clock = fakeTimers();
     const { rerender } = render(
-      <ConfettiOverlay trigger={from} random={half} frames={clock.frames} />,
+      <ConfettiOverlay trigger={from} random={half} timers={clock.timers} />,
     );
-    rerender(<ConfettiOverlay trigger={to} random={half} frames={clock.frames} />);
-    expect(canvas() !== null).toBe(fires);
+    rerender(<ConfettiOverlay trigger={to} random={half} timers={clock.timers} />);
+    expect(layer() !== null).toBe(fires);
     expect(clock.waiting()).toBe(fires);
   });
 
   it('created with 7 shows nothing until the value changes', () => {
-    const clock = fakeFrames();
+    const clock = fakeTimers();
     const { rerender } = render(
-      <ConfettiOverlay trigger={7} random={half} frames={clock.frames} />,
+      <ConfettiOverlay trigger={7} random={half} timers={clock.timers} />,
     );
-    expect(canvas()).toBeNull();
-    rerender(<ConfettiOverlay trigger={7} random={half} frames={clock.frames} />);
-    expect(canvas()).toBeNull();
-    rerender(<ConfettiOverlay trigger={8} random={half} frames={clock.frames} />);
-    expect(canvas()).not.toBeNull();
+    expect(layer()).toBeNull();
+    rerender(<ConfettiOverlay trigger={7} random={half} timers={clock.timers} />);
+    expect(layer()).toBeNull();
+    rerender(<ConfettiOverlay trigger={8} random={half} timers={clock.timers} />);
+    expect(layer()).not.toBeNull();
   });
 });
 
 describe('ConfettiOverlay burst', () => {
-  it('lets touches through, paints 45 fading strips each frame and is gone at 1400 ms', () => {
-    const clock = fakeFrames();
+  it('lets touches through, flies 45 fading strips on their tracks and is gone at 1400 ms', () => {
+    const clock = fakeTimers();
     const { rerender } = render(
-      <ConfettiOverlay trigger={1} random={half} frames={clock.frames} />,
+      <ConfettiOverlay trigger={1} random={half} timers={clock.timers} />,
     );
-    rerender(<ConfettiOverlay trigger={2} random={half} frames={clock.frames} />);
-    expect(getComputedStyle(canvas() as Element).pointerEvents).toBe('none');
+    rerender(<ConfettiOverlay trigger={2} random={half} timers={clock.timers} />);
+    const el = layer() as HTMLElement;
+    expect(getComputedStyle(el).pointerEvents).toBe('none');
+    expect(el.children).toHaveLength(45);
 
-    clock.tick(1000);
-    expect(fake.ops('fill')).toHaveLength(45);
-    expect(fake.ops('fill')[0]?.globalAlpha).toBe(1);
+    // The layer fades from 1 to 0.15; each strip has its flight and its turn, for 1400 ms.
+    const fade = played.find((p) => p.el === el);
+    expect(fade?.keyframes).toEqual([{ opacity: 1 }, { opacity: 0.15000000000000002 }]);
+    const strip = el.children[0] as HTMLElement;
+    const [flight, turn] = played.filter((p) => p.el === strip);
+    const [first] = spawnBurst(half);
+    if (!first) throw new Error('no strips');
+    const expected = confettiTrack(first);
+    expect(flight?.keyframes).toEqual(expected.path);
+    expect(turn?.keyframes).toEqual(expected.turn);
+    expect(played).toHaveLength(1 + 2 * 45);
+    expect(played.every((p) => p.options.duration === 1400)).toBe(true);
+    // 8 px strips, 0.65 as high, centred on the emission point.
+    expect(strip.style.width).toBe('8px');
+    expect(strip.style.height).toBe('5.2px');
+    expect(strip.style.marginLeft).toBe('-4px');
 
-    fake.calls.length = 0;
-    clock.tick(1700);
-    expect(fake.ops('fill')).toHaveLength(45);
-    expect(fake.ops('fill')[0]?.globalAlpha).toBeCloseTo(1 - 0.85 * 0.5, 12);
-
-    clock.tick(2399);
-    expect(fake.ops('fill')[45 * 1]?.globalAlpha).toBeCloseTo(0.15, 2);
-    fake.calls.length = 0;
-    clock.tick(2400);
-    expect(canvas()).toBeNull();
-    expect(fake.ops('fill')).toHaveLength(0);
+    clock.advance(1399);
+    expect(layer()).not.toBeNull();
+    clock.advance(1);
+    expect(layer()).toBeNull();
+    expect(played.every((p) => p.cancelled)).toBe(true);
     expect(clock.waiting()).toBe(false);
   });
 
-  it('a new trigger during a burst starts over with fresh strips at full opacity', () => {
-    const clock = fakeFrames();
+  it('a new trigger during a burst starts over with fresh strips and a full 1400 ms', () => {
+    const clock = fakeTimers();
     const { rerender } = render(
-      <ConfettiOverlay trigger={1} random={half} frames={clock.frames} />,
+      <ConfettiOverlay trigger={1} random={half} timers={clock.timers} />,
     );
-    rerender(<ConfettiOverlay trigger={2} random={half} frames={clock.frames} />);
-    clock.tick(0);
-    clock.tick(1000);
-    rerender(<ConfettiOverlay trigger={3} random={half} frames={clock.frames} />);
-    fake.calls.length = 0;
-    clock.tick(1100);
-    clock.tick(2300);
-    expect(canvas()).not.toBeNull();
-    const [first] = fake.ops('fill');
-    expect(first?.globalAlpha).toBe(1);
-    // Strips with vx 0 and vy -9 after one frame of the new burst: back near the emission point.
-    expect(fake.ops('translate')[0]?.args[1]).toBe(-9);
+    rerender(<ConfettiOverlay trigger={2} random={half} timers={clock.timers} />);
+    const first = layer();
+    clock.advance(1000);
+    rerender(<ConfettiOverlay trigger={3} random={half} timers={clock.timers} />);
+    expect(layer()).not.toBe(first);
+    expect(played.slice(0, 91).every((p) => p.cancelled)).toBe(true);
+    expect(played).toHaveLength(2 * 91);
+    clock.advance(1000);
+    expect(layer()).not.toBeNull();
+    clock.advance(400);
+    expect(layer()).toBeNull();
   });
 
-  it('copes with no 2D context: the burst still runs its course and ends', () => {
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-    const clock = fakeFrames();
+  it('without Web Animations the strips still show and the burst still ends', () => {
+    delete (Element.prototype as Partial<Element>).animate;
+    const clock = fakeTimers();
     const { rerender } = render(
-      <ConfettiOverlay trigger={0} random={half} frames={clock.frames} />,
+      <ConfettiOverlay trigger={0} random={half} timers={clock.timers} />,
     );
-    rerender(<ConfettiOverlay trigger={5} random={half} frames={clock.frames} />);
-    clock.tick(0);
-    clock.tick(1400);
-    expect(canvas()).toBeNull();
+    rerender(<ConfettiOverlay trigger={5} random={half} timers={clock.timers} />);
+    expect(layer()?.children).toHaveLength(45);
+    clock.advance(1400);
+    expect(layer()).toBeNull();
   });
 });

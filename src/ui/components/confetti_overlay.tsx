@@ -1,101 +1,102 @@
-// The celebration after a finished roll: a 1400 ms burst of paper strips on a canvas over
-// the screen, fired by each new positive trigger value; never takes touches.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { RandomSource } from './confetti_particles';
+// The celebration after a finished roll: a 1400 ms burst of paper strips over the screen,
+// fired by each new positive trigger value; never takes touches. Each strip's flight is
+// worked out once at the start and played by the compositor, so a roll started during a
+// burst still has the main thread to itself.
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { ConfettiParticle, RandomSource } from './confetti_particles';
 import {
   confettiBurstMs,
+  confettiColor,
   confettiOpacity,
-  paintConfetti,
+  confettiTrack,
   spawnBurst,
-  stepParticles,
 } from './confetti_particles';
-import { browserFrameClock } from '../../platform/frame_clock';
+import { browserOneShotTimers, type OneShotTimers } from '../../platform/timers';
 import { createUnitRandom } from '../../platform/secure_random';
 import './confetti_overlay.css';
-
-const kConfettiMaxPixelRatio = 1;
-
-/** Asks for one call on the next display frame with its time in ms; returns a cancel function. */
-export type FrameRequest = (onFrame: (timeMs: number) => void) => () => void;
 
 export interface ConfettiOverlayProps {
   /** The number of completed rolls: every new value above 0 fires one burst. */
   trigger: number;
   random?: RandomSource;
-  frames?: FrameRequest;
+  timers?: OneShotTimers;
 }
 
-const animationFrames: FrameRequest = (onFrame) => browserFrameClock.requestFrame(onFrame);
 const unitRandom: RandomSource = createUnitRandom();
 
 export function ConfettiOverlay({
   trigger,
   random = unitRandom,
-  frames = animationFrames,
+  timers = browserOneShotTimers,
 }: ConfettiOverlayProps) {
   // The first trigger is only remembered: the roll count restored at start must not celebrate.
   const [seenTrigger, setSeenTrigger] = useState(trigger);
-  const [burst, setBurst] = useState(0);
+  const [burst, setBurst] = useState<{ id: number; strips: ConfettiParticle[] } | null>(null);
   const [finishedBurst, setFinishedBurst] = useState(0);
   if (trigger !== seenTrigger) {
     setSeenTrigger(trigger);
-    if (trigger > 0) setBurst(burst + 1);
+    if (trigger > 0) setBurst({ id: (burst?.id ?? 0) + 1, strips: spawnBurst(random) });
   }
 
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  // A parent re-rendering with new function props must not restart a running burst.
-  const sources = useRef({ random, frames });
+  const layerRef = useRef<HTMLDivElement>(null);
+  // A parent re-rendering with new timers must not restart a running burst.
+  const clock = useRef(timers);
   useLayoutEffect(() => {
-    sources.current = { random, frames };
+    clock.current = timers;
   });
 
-  useEffect(() => {
-    if (burst === 0) return;
-    const particles = spawnBurst(sources.current.random);
-    const canvas = canvasRef.current;
-    const w = canvas?.clientWidth ?? 0;
-    const h = canvas?.clientHeight ?? 0;
-    // Fast-moving paper strips look the same at one canvas pixel per logical
-    // pixel, and a screen-sized canvas at the phone's full ratio is many times
-    // the pixels to clear, repaint and hand over on every frame.
-    const dpr = Math.min(window.devicePixelRatio || 1, kConfettiMaxPixelRatio);
-    let ctx: CanvasRenderingContext2D | null = null;
-    if (canvas) {
-      canvas.width = Math.round(w * dpr);
-      canvas.height = Math.round(h * dpr);
-      ctx = canvas.getContext('2d');
+  useLayoutEffect(() => {
+    if (!burst) return;
+    const layer = layerRef.current;
+    const running: Animation[] = [];
+    if (layer && typeof layer.animate === 'function') {
+      const options = { duration: confettiBurstMs, fill: 'forwards' } as const;
+      running.push(
+        layer.animate([{ opacity: confettiOpacity(0) }, { opacity: confettiOpacity(1) }], options),
+      );
+      const strips = layer.children;
+      burst.strips.forEach((particle, i) => {
+        const strip = strips[i];
+        if (!strip) return;
+        const track = confettiTrack(particle);
+        running.push(strip.animate(track.path, options), strip.animate(track.turn, options));
+      });
     }
-
-    let startMs: number | null = null;
-    const onFrame = (nowMs: number) => {
-      startMs ??= nowMs;
-      const t = (nowMs - startMs) / confettiBurstMs;
-      if (t >= 1) {
-        cancel = () => {};
-        setFinishedBurst(burst);
-        return;
-      }
-      stepParticles(particles);
-      if (ctx) {
-        ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-        ctx.clearRect(0, 0, w, h);
-        paintConfetti(ctx, particles, confettiOpacity(t), w, h);
-      }
-      cancel = sources.current.frames(onFrame);
+    const stop = () => running.forEach((a) => a.cancel());
+    const cancelEnd = clock.current.start(confettiBurstMs, () => {
+      stop();
+      setFinishedBurst(burst.id);
+    });
+    return () => {
+      cancelEnd();
+      stop();
     };
-    let cancel = sources.current.frames(onFrame);
-    return () => cancel();
   }, [burst]);
 
-  if (burst === finishedBurst) return null;
+  if (!burst || burst.id === finishedBurst) return null;
   // Inline, so touches reach the screen below even before any stylesheet has loaded.
   return (
-    <canvas
-      ref={canvasRef}
+    <div
+      ref={layerRef}
+      key={burst.id}
       className="cb-confetti"
-      data-testid="confetti_canvas"
+      data-testid="confetti_layer"
       aria-hidden="true"
       style={{ pointerEvents: 'none' }}
-    />
+    >
+      {burst.strips.map((p, i) => (
+        <span
+          key={i}
+          className="cb-confetti__strip"
+          style={{
+            width: p.size,
+            height: 0.65 * p.size,
+            marginLeft: -p.size / 2,
+            marginTop: (-0.65 * p.size) / 2,
+            background: confettiColor(p),
+          }}
+        />
+      ))}
+    </div>
   );
 }

@@ -3,12 +3,12 @@ import type { ConfettiParticle } from './confetti_particles';
 import {
   confettiColors,
   confettiCount,
+  confettiBurstFrames,
   confettiOpacity,
-  paintConfetti,
+  confettiTrack,
   spawnBurst,
   stepParticles,
 } from './confetti_particles';
-import { fakeContext2D } from './fake_context_2d';
 
 function sequence(values: readonly number[]): () => number {
   let i = 0;
@@ -95,27 +95,32 @@ describe('confettiOpacity', () => {
   });
 });
 
-describe('paintConfetti', () => {
-  it('draws each strip as a rounded bar 0.65 of its length high, turned, around 50 % / 36 % of the area', () => {
-    const f = fakeContext2D();
-    const a = { ...strip(0), x: 12, y: -30, rotation: 0.5, size: 10, color: 3 };
-    const b = { ...strip(0), x: -4, y: 6, rotation: -1, size: 6, color: 5 };
-    paintConfetti(f.ctx, [a, b], 0.4, 400, 500);
+describe('confettiTrack', () => {
+  it('plays the frame-by-frame flight from the first step to the last frame of the burst', () => {
+    const p = { ...strip(-9), vx: 2, rotation: 0.5, spin: 0.1 };
+    const track = confettiTrack(p);
 
-    expect(f.ops('translate').map((c) => c.args)).toEqual([
-      [212, 150],
-      [196, 186],
+    // Replays stepParticles: a keyframe every third frame, the first after one step.
+    const replay = { ...p };
+    const expected: string[] = [];
+    for (let frame = 0; frame < confettiBurstFrames; frame++) {
+      stepParticles([replay]);
+      if (frame % 3 === 0 || frame === confettiBurstFrames - 1) {
+        expected.push(`${replay.x.toFixed(2)}px ${replay.y.toFixed(2)}px`);
+      }
+    }
+    expect(confettiBurstFrames).toBe(84);
+    expect(track.path.map((k) => k['translate'])).toEqual(expected);
+    expect(track.path[0]).toMatchObject({ offset: 0, translate: '2.00px -9.00px' });
+    expect(track.path.at(-1)?.offset).toBe(1);
+    const offsets = track.path.map((k) => k.offset as number);
+    expect(offsets).toEqual([...offsets].sort((x, y) => x - y));
+
+    expect(track.turn).toEqual([
+      { rotate: `${0.5 + 0.1}rad` },
+      { rotate: `${replay.rotation}rad` },
     ]);
-    expect(f.ops('rotate').map((c) => c.args)).toEqual([[0.5], [-1]]);
-    const fills = f.ops('fill').map((c) => [c.fillStyle, c.globalAlpha]);
-    expect(fills).toEqual([
-      ['#f43f5e', 0.4],
-      ['#ffffff', 0.4],
-    ]);
-    const [ra, rb] = f.ops('roundRect').map((c) => c.args as number[]);
-    expect(ra).toEqual([-5, -3.25, 10, 6.5, 1.5]);
-    expect(rb?.[3]).toBeCloseTo(3.9, 12);
-    expect(f.ops('save')).toHaveLength(2);
-    expect(f.ops('restore')).toHaveLength(2);
+    // The strip handed in is not moved.
+    expect(p).toMatchObject({ x: 0, y: 0, vy: -9, rotation: 0.5 });
   });
 });

@@ -1,5 +1,5 @@
 // The confetti burst's paper strips: how a burst is spawned, how each strip moves one frame,
-// how they fade, and how they are painted; no DOM, no clock.
+// how they fade, and each strip's whole flight as keyframes; no DOM, no clock.
 import type { Argb } from '../theme/color';
 import { cssColor } from '../theme/color';
 
@@ -58,42 +58,43 @@ export function confettiOpacity(t: number): number {
   return Math.min(1, Math.max(0, 1 - 0.85 * t));
 }
 
-/** The 2D context calls the painter makes, so tests can record them. */
-export type ConfettiContext = Pick<
-  CanvasRenderingContext2D,
-  | 'fillStyle'
-  | 'globalAlpha'
-  | 'save'
-  | 'restore'
-  | 'translate'
-  | 'rotate'
-  | 'beginPath'
-  | 'roundRect'
-  | 'fill'
->;
+/** Display frames of a burst at 60 frames a second. */
+export const confettiBurstFrames = Math.round((confettiBurstMs * 60) / 1000);
+const kTrackEvery = 3;
 
-/** Paints every strip, in list order, around the point half-way across and 36 % down a w × h area. */
-export function paintConfetti(
-  ctx: ConfettiContext,
-  particles: readonly ConfettiParticle[],
-  opacity: number,
-  w: number,
-  h: number,
-): void {
-  const ox = 0.5 * w;
-  const oy = 0.36 * h;
-  for (const p of particles) {
-    ctx.save();
-    ctx.translate(ox + p.x, oy + p.y);
-    ctx.rotate(p.rotation);
-    // The palette is opaque, so a global alpha gives each strip exactly the painter's opacity
-    // without building a colour string per strip per frame.
-    ctx.globalAlpha = opacity;
-    ctx.fillStyle = confettiCss[p.color] ?? '#ffffff';
-    const sh = 0.65 * p.size;
-    ctx.beginPath();
-    ctx.roundRect(-p.size / 2, -sh / 2, p.size, sh, 1.5);
-    ctx.fill();
-    ctx.restore();
+/** A strip's flight as keyframes for its whole burst, relative to the emission point. */
+export interface ConfettiTrack {
+  /** `translate` values at even offsets 0..1, every third frame (the flight is a parabola). */
+  readonly path: Keyframe[];
+  /** Start and end `rotate` values; the spin is steady. */
+  readonly turn: Keyframe[];
+}
+
+/**
+ * The strip's frames from `stepParticles`, one step per 60 Hz frame, the first
+ * drawn after one step; the particle itself is left as it was.
+ */
+export function confettiTrack(particle: ConfettiParticle): ConfettiTrack {
+  const p = { ...particle };
+  const path: Keyframe[] = [];
+  let rotation0 = p.rotation;
+  for (let frame = 0; frame < confettiBurstFrames; frame++) {
+    stepParticles([p]);
+    if (frame === 0) rotation0 = p.rotation;
+    if (frame % kTrackEvery === 0 || frame === confettiBurstFrames - 1) {
+      path.push({
+        offset: frame / (confettiBurstFrames - 1),
+        translate: `${p.x.toFixed(2)}px ${p.y.toFixed(2)}px`,
+      });
+    }
   }
+  return {
+    path,
+    turn: [{ rotate: `${rotation0}rad` }, { rotate: `${p.rotation}rad` }],
+  };
+}
+
+/** The CSS colour of a strip. */
+export function confettiColor(particle: ConfettiParticle): string {
+  return confettiCss[particle.color] ?? '#ffffff';
 }

@@ -3,9 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DiceFaceConfig, classicFaces } from '../../../models/dice_models';
 import { AppColors } from '../../theme/app_theme';
 import { AnimatedDie3D, type AnimatedDie3DProps } from './animated_die_3d';
-import { affineFaceOverlay, computeDiePose, faceContentOpacity, faceLandingAngles } from './pose';
+import {
+  dieLayerValues,
+  faceTransform,
+  rollAnimations,
+  spinTransform,
+  stageTransform,
+} from './die_motion';
+import { computeDiePose, faceLandingAngles } from './pose';
 
-// Counts how often a web picture face renders, to see that frames leave face content alone.
+// Counts how often a web picture face renders, to see that re-renders leave face content alone.
 const webRenders = vi.hoisted(() => ({ count: 0 }));
 vi.mock('./face_pictures', async (importOriginal) => {
   const real = await importOriginal<typeof import('./face_pictures')>();
@@ -18,64 +25,41 @@ vi.mock('./face_pictures', async (importOriginal) => {
   };
 });
 
-function recordingContext() {
-  const calls: string[] = [];
-  const gradient = { addColorStop: () => undefined };
-  const record =
-    (name: string) =>
-    (...args: unknown[]) => {
-      calls.push(`${name}(${args.map(String).join(',')})`);
-      return gradient;
-    };
-  const ctx = {
-    fillStyle: '',
-    strokeStyle: '',
-    lineWidth: 1,
-    lineCap: 'butt',
-    lineJoin: 'miter',
-    setTransform: record('setTransform'),
-    clearRect: record('clearRect'),
-    beginPath: record('beginPath'),
-    moveTo: record('moveTo'),
-    lineTo: record('lineTo'),
-    closePath: record('closePath'),
-    ellipse: record('ellipse'),
-    fill: record('fill'),
-    stroke: record('stroke'),
-    createLinearGradient: record('createLinearGradient'),
-    createRadialGradient: record('createRadialGradient'),
-  };
-  return { ctx, calls };
+/** Element.animate as jsdom lacks it: records what the die asks the compositor to play. */
+interface Played {
+  el: Element;
+  keyframes: Keyframe[];
+  options: KeyframeAnimationOptions;
+  currentTime: number | null;
+  cancelled: boolean;
 }
-
-let canvas: ReturnType<typeof recordingContext>;
-
-/** A roll's progress, stepped by hand like display frames. */
-function frameSource(start: number) {
-  let value = start;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => value,
-    subscribe: (l: () => void) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    step: (next: number) => {
-      value = next;
-      listeners.forEach((l) => l());
-    },
-  };
-}
+let played: Played[] = [];
 
 beforeEach(() => {
-  canvas = recordingContext();
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
-    () => canvas.ctx as unknown as CanvasRenderingContext2D,
-  );
   webRenders.count = 0;
+  played = [];
+  Element.prototype.animate = function (keyframes, options) {
+    const entry: Played = {
+      el: this,
+      keyframes: keyframes as Keyframe[],
+      options: options as KeyframeAnimationOptions,
+      currentTime: null,
+      cancelled: false,
+    };
+    played.push(entry);
+    return {
+      set currentTime(t: number | null) {
+        entry.currentTime = t;
+      },
+      cancel: () => {
+        entry.cancelled = true;
+      },
+    } as unknown as Animation;
+  };
 });
 
 afterEach(() => {
+  delete (Element.prototype as Partial<Element>).animate;
   vi.restoreAllMocks();
 });
 
@@ -102,12 +86,24 @@ const props: AnimatedDie3DProps = {
   rolling: false,
   dieNumber: 1,
   isVi: true,
-  devicePixelRatio: 2,
 };
 
 const faceLayers = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('.cb-die__face')];
 const visibleLayers = (c: HTMLElement) =>
   faceLayers(c).filter((el) => el.dataset['visible'] === 'true');
+
+/** The numbers in a CSS value, which jsdom writes back rounded. */
+const numbersIn = (text: string | undefined) =>
+  (text ?? '').match(/-?[\d.]+(e-?\d+)?/g)?.map(Number) ?? [];
+function expectSameCss(shown: string | undefined, expected: string) {
+  expect(shown?.replace(/[-\d.e]+/g, '#')).toBe(expected.replace(/[-\d.e]+/g, '#'));
+  const want = numbersIn(expected);
+  numbersIn(shown).forEach((v, i) => expect(v).toBeCloseTo(want[i] ?? NaN, 3));
+}
+const layer = (c: HTMLElement, k: number) =>
+  c.querySelector<HTMLElement>(`.cb-die__face[data-face="${k}"]`);
+const spinLayer = (c: HTMLElement) =>
+  c.querySelectorAll<HTMLElement>('.cb-die__layer')[1] as HTMLElement;
 
 describe('AnimatedDie3D at rest', () => {
   it('fills its box and shows the landed face and two neighbours', () => {
@@ -118,109 +114,94 @@ describe('AnimatedDie3D at rest', () => {
     expect(box?.dataset['state']).toBe('rest');
     expect(faceLayers(container)).toHaveLength(6);
     expect(visibleLayers(container).map((el) => el.dataset['face'])).toEqual(['0', '1', '2']);
+    expect(played).toHaveLength(0);
   });
 
-  it('lays each visible face through its affine map, the landed face on top', () => {
-    const { container } = render(<AnimatedDie3D {...props} />);
-    const pose = computeDiePose(props);
-    for (const f of pose.faces) {
-      const layer = container.querySelector<HTMLElement>(`[data-face="${f.faceIndex}"]`);
-      const m = affineFaceOverlay(f, 68);
-      const shown = (layer?.style.transform ?? '').match(/-?[\d.e-]+/g)?.map(Number) ?? [];
-      const expected = [m?.a, m?.b, m?.c, m?.d, m?.tx, m?.ty];
-      expect(layer?.style.transform).toMatch(/^matrix\(/);
-      expect(shown).toHaveLength(6);
-      shown.forEach((v, i) => expect(v).toBeCloseTo(expected[i] ?? NaN, 3));
-      expect(Number(layer?.style.opacity)).toBeCloseTo(faceContentOpacity(f.shade), 6);
+  it('builds the cube from its layers and lays each face with its content on it', () => {
+    const { container } = render(<AnimatedDie3D {...props} skin={AppColors.skinById('ruby')} />);
+    const values = dieLayerValues({ ...props, size: 100 });
+    const layers = [...container.querySelectorAll<HTMLElement>('.cb-die__layer')];
+    expect(layers).toHaveLength(4);
+    expectSameCss(layers[0]?.style.transform, stageTransform(100));
+    expectSameCss(layers[1]?.style.transform, values.spin);
+    expectSameCss(layers[2]?.style.transform, values.wobble);
+    for (const k of [0, 1, 2, 3, 4, 5]) {
+      const face = layer(container, k);
+      expectSameCss(face?.style.transform, faceTransform(k, 100));
+      expect([face?.style.width, face?.style.left]).toEqual(['68px', '-34px']);
+      expect(face?.style.background).toContain('linear-gradient');
+      expect(face?.querySelector('.cb-die__content .cb-face')).not.toBeNull();
+      const veil = (kind: string) =>
+        Number(face?.querySelector<HTMLElement>(`.cb-die__veil--${kind}`)?.style.opacity);
+      expect(veil('lit')).toBeCloseTo(values.veils[k]?.lit ?? NaN, 5);
+      expect(veil('dark')).toBeCloseTo(values.veils[k]?.dark ?? NaN, 5);
     }
-    const z = (k: number) =>
-      Number(container.querySelector<HTMLElement>(`[data-face="${k}"]`)?.style.zIndex);
-    expect(z(0)).toBeGreaterThan(z(1));
-    expect(z(1)).toBeGreaterThan(z(2));
+    expect(layer(container, 0)?.querySelector('[data-part="text"]')?.textContent).toBe('Uống');
   });
 
   it.each(faceLandingAngles.map((a, k) => [k, a] as const))(
-    'puts face %i on top when its landing angles are the targets',
+    'shows face %i when its landing angles are the targets',
     (k, a) => {
       const { container } = render(
         <AnimatedDie3D {...props} toRotX={a.rotX + 2 * Math.PI} toRotY={a.rotY} />,
       );
-      const top = visibleLayers(container).sort(
-        (p, q) => Number(q.style.zIndex) - Number(p.style.zIndex),
-      )[0];
-      expect(top?.dataset['face']).toBe(String(k));
+      expect(layer(container, k)?.dataset['visible']).toBe('true');
+      expect(visibleLayers(container)).toHaveLength(3);
     },
   );
-
-  it('sizes the canvas by the pixel ratio, at most two, and paints the cube on it', () => {
-    const { container, rerender } = render(<AnimatedDie3D {...props} devicePixelRatio={3} />);
-    const el = container.querySelector('canvas');
-    // 118 + 2·30 by 124 + 85 + 30 logical pixels, at 2 pixels each, and at 1 while spinning.
-    expect([el?.width, el?.height]).toEqual([356, 478]);
-    expect(canvas.calls.filter((c) => c.startsWith('moveTo'))).toHaveLength(3);
-    expect(canvas.calls).toContain('setTransform(2,0,0,2,60,170)');
-    rerender(<AnimatedDie3D {...props} devicePixelRatio={3} rolling progress={0.5} />);
-    expect([el?.width, el?.height]).toEqual([178, 239]);
-  });
 });
 
-describe('AnimatedDie3D per frame', () => {
-  it('follows a progress source frame by frame without rendering face content again', () => {
-    const source = frameSource(0.1);
-    const rolling = { ...props, rolling: true, progress: 0.1, progressSource: source };
-    const { container } = render(<AnimatedDie3D {...rolling} />);
-    const before = faceLayers(container).map((el) => el.firstElementChild);
-    const rendersBefore = webRenders.count;
-    const paintsBefore = canvas.calls.filter((c) => c.startsWith('clearRect')).length;
-    const transforms = [
-      faceLayers(container)
-        .map((el) => el.style.transform)
-        .join('|'),
-    ];
+describe('AnimatedDie3D rolling', () => {
+  const rolling = { ...props, rolling: true, rollDurationMs: 1500 };
 
-    for (const progress of [0.2, 0.35, 0.5, 0.8, 1]) {
-      source.step(progress);
-      transforms.push(
-        faceLayers(container)
-          .map((el) => el.style.transform)
-          .join('|'),
-      );
+  it('hands the whole roll to the compositor at its start', () => {
+    render(<AnimatedDie3D {...rolling} progress={0} />);
+    const expected = rollAnimations({ ...props, size: 100 });
+    expect(played.map((p) => p.keyframes)).toEqual(expected.map((a) => a.keyframes));
+    for (const p of played) {
+      expect(p.options).toMatchObject({ duration: 1500, fill: 'forwards' });
+      expect(p.currentTime).toBeNull();
     }
-
-    faceLayers(container).forEach((el, i) => expect(el.firstElementChild).toBe(before[i]));
-    expect(webRenders.count).toBe(rendersBefore);
-    expect(canvas.calls.filter((c) => c.startsWith('clearRect'))).toHaveLength(paintsBefore + 5);
-    expect(new Set(transforms).size).toBe(6);
-    const atEnd = computeDiePose({ ...rolling, progress: 1 });
-    const landed = atEnd.faces[atEnd.faces.length - 1];
-    const numbers = (t: string | undefined) => (t ?? '').match(/-?[\d.e-]+/g)?.map(Number) ?? [];
-    const shown = numbers(
-      container.querySelector<HTMLElement>(`[data-face="${landed?.faceIndex}"]`)?.style.transform,
-    );
-    const expected = numbers(landed && affineFaceOverlay(landed, 68)?.toCssMatrix());
-    expect(shown).toHaveLength(6);
-    shown.forEach((v, i) => expect(v).toBeCloseTo(expected[i] ?? NaN, 3));
+    expect(played.map((p) => p.options.easing)).toEqual(expected.map((a) => a.easing));
   });
 
-  it('keeps every face element and its content across renders with a new progress', () => {
-    const rolling = { ...props, rolling: true };
-    const { container, rerender } = render(<AnimatedDie3D {...rolling} progress={0.1} />);
-    const before = faceLayers(container).map((el) => el.firstElementChild);
+  it('joins a roll under way at its progress', () => {
+    render(<AnimatedDie3D {...rolling} progress={0.4} />);
+    expect(played.length).toBeGreaterThan(0);
+    for (const p of played) expect(p.currentTime).toBe(600);
+  });
+
+  it('keeps its animations, faces and their content while the screen re-renders mid-roll', () => {
+    const { container, rerender } = render(<AnimatedDie3D {...rolling} progress={0} />);
+    const contents = faceLayers(container).map((el) => el.querySelector('.cb-face'));
     const rendersBefore = webRenders.count;
-    for (const progress of [0.2, 0.35, 0.5, 0.8, 1]) {
+    const count = played.length;
+    for (const progress of [0.2, 0.5, 0.8]) {
       rerender(<AnimatedDie3D {...rolling} progress={progress} />);
     }
-    faceLayers(container).forEach((el, i) => expect(el.firstElementChild).toBe(before[i]));
+    expect(played).toHaveLength(count);
+    expect(played.some((p) => p.cancelled)).toBe(false);
+    faceLayers(container).forEach((el, i) =>
+      expect(el.querySelector('.cb-face')).toBe(contents[i]),
+    );
     expect(webRenders.count).toBe(rendersBefore);
     expect(container.querySelector<HTMLElement>('.cb-die')?.dataset['state']).toBe('rolling');
   });
 
-  it('moves the faces as the pose changes', () => {
-    const rolling = { ...props, rolling: true };
-    const { container, rerender } = render(<AnimatedDie3D {...rolling} progress={0.1} />);
-    const first = faceLayers(container).map((el) => el.style.transform);
-    rerender(<AnimatedDie3D {...rolling} progress={0.3} />);
-    expect(faceLayers(container).map((el) => el.style.transform)).not.toEqual(first);
+  it('lets go of the animations once at rest, with the landing pose in its styles', () => {
+    const { container, rerender } = render(<AnimatedDie3D {...rolling} progress={0} />);
+    rerender(<AnimatedDie3D {...rolling} rolling={false} progress={1} />);
+    expect(played.every((p) => p.cancelled)).toBe(true);
+    expectSameCss(spinLayer(container).style.transform, spinTransform(6 * Math.PI, 8 * Math.PI));
+  });
+
+  it('without a duration shows the pose of its progress and plays nothing', () => {
+    const { container, rerender } = render(<AnimatedDie3D {...props} rolling progress={0.3} />);
+    const pose = computeDiePose({ ...props, rolling: true, progress: 0.3 });
+    expectSameCss(spinLayer(container).style.transform, spinTransform(pose.angleX, pose.angleY));
+    rerender(<AnimatedDie3D {...props} rolling progress={0.6} />);
+    expect(spinLayer(container).style.transform).not.toBe(spinTransform(pose.angleX, pose.angleY));
+    expect(played).toHaveLength(0);
   });
 });
 
@@ -245,8 +226,8 @@ describe('AnimatedDie3D badge and bad input', () => {
 
   it('treats progress beyond 1 as landed', () => {
     const { container, rerender } = render(<AnimatedDie3D {...props} rolling progress={1} />);
-    const landed = faceLayers(container).map((el) => el.style.transform);
+    const landed = spinLayer(container).style.transform;
     rerender(<AnimatedDie3D {...props} rolling progress={5} />);
-    expect(faceLayers(container).map((el) => el.style.transform)).toEqual(landed);
+    expect(spinLayer(container).style.transform).toBe(landed);
   });
 });

@@ -1,24 +1,23 @@
-// One animated die: the pose of this frame painted as a solid cube on a canvas,
-// the six face contents laid onto the visible faces, and the optional "#N" badge.
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+// One animated die: a cube of six CSS 3D faces with their contents, its ground
+// shadow and landing ring, and the optional "#N" badge. A roll runs as Web
+// Animations on the compositor, so its frames cost the main thread nothing.
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { classicFaces, type DiceFaceConfig } from '../../../models/dice_models';
 import type { DiceSkinStyle } from '../../theme/app_theme';
-import { DiceFaceContentView } from './face_content_view';
-import { paintSolidCube } from './painters';
+import { cssColor } from '../../theme/color';
 import {
-  Affine2D,
-  affineFaceOverlay,
-  computeDiePose,
-  dieBoxSize,
-  faceContentOpacity,
-} from './pose';
+  dieLayerValues,
+  faceTransform,
+  groundMarkBoxes,
+  kFaceSide,
+  kHalfEdge,
+  rollAnimations,
+  stageTransform,
+  type DieLayer,
+} from './die_motion';
+import { DiceFaceContentView } from './face_content_view';
+import { dieBoxSize } from './pose';
 import './animated_die_3d.css';
-
-/** A progress value that changes every display frame, read without a React render. */
-export interface ProgressSource {
-  get(): number;
-  subscribe(listener: () => void): () => void;
-}
 
 export interface AnimatedDie3DProps {
   /** Entry k is shown on cube face k; six entries. */
@@ -30,176 +29,170 @@ export interface AnimatedDie3DProps {
   skin: DiceSkinStyle;
   /** Die size S in logical pixels; the box is 1.18 S × 1.24 S. */
   size: number;
-  /** The roll animation value, nominally 0..1. */
+  /** The roll animation value, nominally 0..1: the pose shown. */
   progress: number;
   /**
-   * When given, the die follows this value frame by frame instead of `progress`:
-   * each frame repaints the cube and moves the faces, with no React render.
+   * When given while rolling, the die plays the rest of the roll by itself,
+   * from `progress` to 1 over this whole roll's duration, on the compositor.
    */
-  progressSource?: ProgressSource;
+  rollDurationMs?: number;
   rolling: boolean;
   /** 1-based slot; odd and even slots wobble in opposite senses. */
   dieNumber: number;
   /** Shown as "#N" when given. */
   badgeNumber?: number;
   isVi: boolean;
-  /** Canvas pixels per logical pixel; the window's ratio at mount when not given. */
-  devicePixelRatio?: number;
 }
 
 const spareFaces = classicFaces();
 const faceSlots = [0, 1, 2, 3, 4, 5] as const;
 
-// The canvas reaches past the die box, so a cube high in its first hop and the
-// widest landing ring are painted whole rather than clipped at the box edge.
-const padSide = 0.3;
-const padTop = 0.85;
-const padBottom = 0.3;
-// Every canvas pixel is repainted and handed to the compositor on each frame of
-// a roll. At rest, past two per logical pixel the flat shaded faces and the soft
-// shadow look no different (the pips on them are vector), so the canvas stops
-// there; while the cube spins, one per logical pixel is as sharp as the eye can
-// follow, and the canvas is re-sized for the landing.
-const maxCanvasRatio = 2;
-const rollingCanvasRatio = 1;
-
-function windowPixelRatio(): number {
-  return typeof window === 'undefined' ? 1 : window.devicePixelRatio;
-}
-
-/** What a face layer shows this frame; written to the DOM only where it changed. */
-interface FaceLayerState {
-  visible: boolean;
-  transform: string;
-  opacity: string;
-  zIndex: string;
-}
-
-function applyFaceLayer(el: HTMLElement, last: FaceLayerState, next: FaceLayerState): void {
-  if (next.visible !== last.visible) el.dataset['visible'] = next.visible ? 'true' : 'false';
-  if (next.transform !== last.transform) el.style.transform = next.transform;
-  if (next.opacity !== last.opacity) el.style.opacity = next.opacity;
-  if (next.zIndex !== last.zIndex) el.style.zIndex = next.zIndex;
-}
+type LayerElements = Partial<Record<Exclude<DieLayer, 'lit' | 'dark'>, HTMLElement | null>> & {
+  lit: (HTMLElement | null)[];
+  dark: (HTMLElement | null)[];
+};
 
 export function AnimatedDie3D(props: AnimatedDie3DProps) {
-  const { faces, skin, badgeNumber, isVi, progressSource } = props;
+  const { faces, skin, badgeNumber, isVi, rolling, rollDurationMs } = props;
+  const { fromRotX, fromRotY, toRotX, toRotY, dieNumber } = props;
   const size = props.size > 0 && Number.isFinite(props.size) ? props.size : 0;
   const box = dieBoxSize(size);
-  const [mountRatio] = useState(windowPixelRatio);
-  const ratio = props.rolling
-    ? rollingCanvasRatio
-    : Math.min(maxCanvasRatio, Math.max(1, props.devicePixelRatio ?? mountRatio) || 1);
+  const values = dieLayerValues({ ...props, size });
+  const marks = groundMarkBoxes(size);
+  const layers = useRef<LayerElements>({ lit: [], dark: [] });
 
-  const left = padSide * size;
-  const top = padTop * size;
-  const cssWidth = box.width + 2 * left;
-  const cssHeight = box.height + top + padBottom * size;
-  const pixelWidth = Math.max(1, Math.round(cssWidth * ratio));
-  const pixelHeight = Math.max(1, Math.round(cssHeight * ratio));
-
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const contextRef = useRef<CanvasRenderingContext2D | null | undefined>(undefined);
-  const faceRefs = useRef<(HTMLDivElement | null)[]>([]);
-  const lastLayers = useRef<FaceLayerState[]>([]);
-  // Frames between renders are drawn from the latest props and sizes, kept here.
-  const latest = useRef({ props, pixelWidth, pixelHeight, cssWidth, cssHeight, left, top });
-
-  const drawFrame = useCallback((progress: number) => {
-    const l = latest.current;
-    const [p, pw, ph, cw, chh, dx, dy] = [
-      l.props,
-      l.pixelWidth,
-      l.pixelHeight,
-      l.cssWidth,
-      l.cssHeight,
-      l.left,
-      l.top,
-    ];
-    const pose = computeDiePose({ ...p, progress });
-    const canvas = canvasRef.current;
-    if (canvas) {
-      if (contextRef.current === undefined) contextRef.current = canvas.getContext('2d');
-      const ctx = contextRef.current;
-      if (ctx) {
-        Affine2D.identity.setOnCanvas(ctx);
-        ctx.clearRect(0, 0, pw, ph);
-        const sx = cw > 0 ? pw / cw : 1;
-        const sy = chh > 0 ? ph / chh : 1;
-        new Affine2D(sx, 0, 0, sy, sx * dx, sy * dy).setOnCanvas(ctx);
-        paintSolidCube(ctx, pose.faces, p.skin, pose.shadow, pose.ripple);
-      }
-    }
-    // The content keeps the cube's rest side, so the hop's swell (which only
-    // changes the affine map) never re-renders what is on the faces.
-    const contentSide = 0.68 * (p.size > 0 && Number.isFinite(p.size) ? p.size : 0);
-    for (const k of faceSlots) {
-      const el = faceRefs.current[k];
-      if (!el) continue;
-      const order = pose.faces.findIndex((f) => f.faceIndex === k);
-      const projected = order >= 0 ? pose.faces[order] : undefined;
-      const map = projected ? affineFaceOverlay(projected, contentSide) : undefined;
-      const last = lastLayers.current[k] ?? {
-        visible: false,
-        transform: '',
-        opacity: '',
-        zIndex: '',
-      };
-      const next: FaceLayerState =
-        map && projected
-          ? {
-              visible: true,
-              transform: map.toCssMatrix(),
-              opacity: String(faceContentOpacity(projected.shade)),
-              zIndex: String(1 + order),
-            }
-          : { ...last, visible: false };
-      applyFaceLayer(el, last, next);
-      lastLayers.current[k] = next;
-    }
-  }, []);
-
+  // The progress of the render that starts (or restarts) a roll's animations.
+  const progressAtRender = useRef(props.progress);
   useLayoutEffect(() => {
-    latest.current = { props, pixelWidth, pixelHeight, cssWidth, cssHeight, left, top };
-    drawFrame(progressSource ? progressSource.get() : props.progress);
+    progressAtRender.current = props.progress;
   });
 
   useLayoutEffect(() => {
-    if (!progressSource) return;
-    return progressSource.subscribe(() => drawFrame(progressSource.get()));
-  }, [progressSource, drawFrame]);
+    const duration = rollDurationMs ?? 0;
+    const els = layers.current;
+    if (!rolling || !(duration > 0) || typeof els.stage?.animate !== 'function') return;
+    const running: Animation[] = [];
+    for (const a of rollAnimations({ fromRotX, fromRotY, toRotX, toRotY, size, dieNumber })) {
+      const el =
+        a.layer === 'lit' || a.layer === 'dark' ? els[a.layer][a.faceIndex ?? 0] : els[a.layer];
+      if (!el) continue;
+      running.push(el.animate(a.keyframes, { duration, easing: a.easing, fill: 'forwards' }));
+    }
+    const elapsed = Math.min(1, Math.max(0, progressAtRender.current || 0)) * duration;
+    if (elapsed > 0) for (const a of running) a.currentTime = elapsed;
+    // The pose at rest is in the styles by the time the animations let go.
+    return () => running.forEach((a) => a.cancel());
+  }, [rolling, rollDurationMs, fromRotX, fromRotY, toRotX, toRotY, size, dieNumber]);
 
-  const contentSide = 0.68 * size;
+  const h = kHalfEdge * size;
+  const side = kFaceSide * size;
+  const ground = { x: box.width / 2, y: 0.85 * box.height };
+  const faceStyle: CSSProperties = {
+    left: -h,
+    top: -h,
+    width: side,
+    height: side,
+    background: `linear-gradient(135deg, ${cssColor(skin.faceGradient[0])}, ${cssColor(skin.faceGradient[1])})`,
+    ['--cb-die-edge' as string]: cssColor(skin.edgeColor),
+  };
   return (
     <div
       className="cb-die"
-      data-state={props.rolling ? 'rolling' : 'rest'}
+      data-state={rolling ? 'rolling' : 'rest'}
       style={{ width: box.width, height: box.height }}
     >
-      <canvas
-        ref={canvasRef}
-        className="cb-die__cube"
-        width={pixelWidth}
-        height={pixelHeight}
-        style={{ left: -left, top: -top, width: cssWidth, height: cssHeight }}
+      <div
+        ref={(el) => {
+          layers.current.shadow = el;
+        }}
+        className="cb-die__shadow"
+        style={{
+          left: ground.x - marks.shadowRadius,
+          top: ground.y - marks.shadowRadius,
+          width: 2 * marks.shadowRadius,
+          height: 2 * marks.shadowRadius,
+          scale: values.shadow.scale,
+          opacity: values.shadow.opacity,
+        }}
       />
-      {faceSlots.map((k) => (
+      <div
+        ref={(el) => {
+          layers.current.ring = el;
+        }}
+        className="cb-die__ring"
+        style={{
+          left: ground.x - marks.ringRadiusX,
+          top: ground.y - marks.ringRadiusY,
+          width: 2 * marks.ringRadiusX,
+          height: 2 * marks.ringRadiusY,
+          scale: values.ring.scale,
+          opacity: values.ring.opacity,
+        }}
+      />
+      <div
+        ref={(el) => {
+          layers.current.stage = el;
+        }}
+        className="cb-die__layer"
+        style={{ transform: stageTransform(size), translate: values.hop }}
+      >
         <div
-          key={k}
           ref={(el) => {
-            faceRefs.current[k] = el;
+            layers.current.spin = el;
           }}
-          className="cb-die__face"
-          data-face={k}
+          className="cb-die__layer"
+          style={{ transform: values.spin }}
         >
-          <DiceFaceContentView
-            face={faces[k] ?? (spareFaces[k] as DiceFaceConfig)}
-            skin={skin}
-            size={contentSide}
-            isVi={isVi}
-          />
+          <div
+            ref={(el) => {
+              layers.current.wobble = el;
+            }}
+            className="cb-die__layer"
+            style={{ transform: values.wobble }}
+          >
+            <div
+              ref={(el) => {
+                layers.current.swell = el;
+              }}
+              className="cb-die__layer"
+              style={{ scale: values.swell }}
+            >
+              {faceSlots.map((k) => (
+                <div
+                  key={k}
+                  className="cb-die__face"
+                  data-face={k}
+                  data-visible={values.visibleFaces.has(k) ? 'true' : 'false'}
+                  style={{ ...faceStyle, transform: faceTransform(k, size) }}
+                >
+                  <div
+                    ref={(el) => {
+                      layers.current.lit[k] = el;
+                    }}
+                    className="cb-die__veil cb-die__veil--lit"
+                    style={{ opacity: values.veils[k]?.lit ?? 0 }}
+                  />
+                  <div className="cb-die__content">
+                    <DiceFaceContentView
+                      face={faces[k] ?? (spareFaces[k] as DiceFaceConfig)}
+                      skin={skin}
+                      size={side}
+                      isVi={isVi}
+                    />
+                  </div>
+                  <div
+                    ref={(el) => {
+                      layers.current.dark[k] = el;
+                    }}
+                    className="cb-die__veil cb-die__veil--dark"
+                    style={{ opacity: values.veils[k]?.dark ?? 0 }}
+                  />
+                </div>
+              ))}
+            </div>
+          </div>
         </div>
-      ))}
+      </div>
       {badgeNumber !== undefined && (
         <span className="cb-die__badge" data-part="badge">
           #{badgeNumber}

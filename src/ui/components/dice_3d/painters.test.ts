@@ -1,68 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { AppColors } from '../../theme/app_theme';
-import { cssColor, mixArgb } from '../../theme/color';
-import { cssColorAt, paintSolidCube, pipSet, shadeColor, type CubeCanvas } from './painters';
-import { computeDiePose, type GroundShadow, type ProjectedFace } from './pose';
+import { mixArgb } from '../../theme/color';
+import { landingRing, pipSet, shadeColor, shadeVeils } from './painters';
+import type { GroundShadow } from './pose';
 
-type Call = [string, ...unknown[]];
-
-interface FakeGradient {
-  kind: 'linear' | 'radial';
-  args: number[];
-  stops: [number, string][];
-}
-
-/** Records every drawing call and the style in force when a path is filled or stroked. */
-function recordingCanvas() {
-  const calls: Call[] = [];
-  const gradients: FakeGradient[] = [];
-  const gradient = (kind: FakeGradient['kind'], args: number[]) => {
-    const g: FakeGradient = { kind, args, stops: [] };
-    gradients.push(g);
-    return Object.assign(g, {
-      addColorStop: (offset: number, color: string) => g.stops.push([offset, color]),
-    });
-  };
-  const ctx: CubeCanvas = {
-    fillStyle: '',
-    strokeStyle: '',
-    lineWidth: 1,
-    lineCap: 'butt',
-    lineJoin: 'miter',
-    beginPath: () => calls.push(['beginPath']),
-    moveTo: (x, y) => calls.push(['moveTo', x, y]),
-    lineTo: (x, y) => calls.push(['lineTo', x, y]),
-    closePath: () => calls.push(['closePath']),
-    ellipse: (...args) => calls.push(['ellipse', ...args]),
-    fill: () => calls.push(['fill', ctx.fillStyle]),
-    stroke: () => calls.push(['stroke', ctx.strokeStyle, ctx.lineWidth, ctx.lineCap, ctx.lineJoin]),
-    createLinearGradient: (...args) => gradient('linear', args),
-    createRadialGradient: (...args) => gradient('radial', args),
-  };
-  return { ctx, calls, gradients };
-}
-
-const pearl = AppColors.skinById('pearl');
 const shadow: GroundShadow = {
   center: { x: 59, y: 105.4 },
   halfWidth: 40,
   halfHeight: 12,
   opacity: 0.55,
 };
-
-function face(shade: number): ProjectedFace {
-  return {
-    faceIndex: 0,
-    points: [
-      { x: 10, y: 30 },
-      { x: 80, y: 40 },
-      { x: 78, y: 110 },
-      { x: 14, y: 98 },
-    ],
-    shade,
-    depth: 29,
-  };
-}
 
 describe('shadeColor', () => {
   it.each([
@@ -76,94 +22,40 @@ describe('shadeColor', () => {
   });
 });
 
-describe('paintSolidCube', () => {
-  it('paints the shadow as a soft round spot inside its oval', () => {
-    const { ctx, calls, gradients } = recordingCanvas();
-    paintSolidCube(ctx, [], pearl, shadow, 0);
-    expect(gradients).toEqual([
-      {
-        kind: 'radial',
-        args: [59, 105.4, 0, 59, 105.4, 12],
-        stops: [
-          [0, 'rgba(0, 0, 0, 0.55)'],
-          [1, 'rgba(0, 0, 0, 0)'],
-        ],
-        addColorStop: expect.any(Function),
-      },
-    ]);
-    expect(calls).toContainEqual(['ellipse', 59, 105.4, 40, 12, 0, 0, 2 * Math.PI]);
-    expect(calls.filter((c) => c[0] === 'stroke')).toHaveLength(0);
+describe('shadeVeils', () => {
+  // White (or black) over a colour at opacity a is that colour mixed a of the way there.
+  const over = (color: number, veil: number, alpha: number) => mixArgb(color, veil, alpha);
+
+  it.each([0, 0.2, 0.45, 0.62, 0.7, 0.9, 1])(
+    'at shade %s the veils over a face give its shadeColor',
+    (s) => {
+      const { lit, dark } = shadeVeils(s);
+      expect(lit === 0 || dark === 0).toBe(true);
+      for (const color of [0xffd94b5c, 0xff1e293b, 0xfff8fafc]) {
+        const veiled = over(over(color, 0xffffffff, lit), 0xff000000, dark);
+        expect(veiled).toBe(shadeColor(color, s));
+      }
+    },
+  );
+
+  it('is clear at the neutral shade and strongest at the ends', () => {
+    expect(shadeVeils(0.62)).toEqual({ lit: 0, dark: 0 });
+    expect(shadeVeils(1).lit).toBeCloseTo(0.18, 12);
+    expect(shadeVeils(0).dark).toBeCloseTo(0.36, 12);
+  });
+});
+
+describe('landingRing', () => {
+  it.each([0, 0.01, 0.99, 1])('is absent at ripple %s', (ripple) => {
+    expect(landingRing(shadow, ripple)).toBeUndefined();
   });
 
-  it.each([0, 0.01, 0.99, 1])('draws no landing ring at ripple %s', (ripple) => {
-    const { ctx, calls } = recordingCanvas();
-    paintSolidCube(ctx, [], pearl, shadow, ripple);
-    expect(calls.filter((c) => c[0] === 'stroke')).toHaveLength(0);
-  });
-
-  it('widens the ring to 2.3 times the shadow at ripple 0.5', () => {
-    const { ctx, calls } = recordingCanvas();
-    paintSolidCube(ctx, [], pearl, shadow, 0.5);
-    const ellipses = calls.filter((c) => c[0] === 'ellipse');
-    const ring = ellipses[1] as number[] | undefined;
-    expect(ring?.[3]).toBeCloseTo((2.3 * 40) / 2, 9);
-    expect(ring?.[4]).toBeCloseTo((2.3 * 12) / 2, 9);
-    const stroke = calls.find((c) => c[0] === 'stroke');
-    expect(stroke?.[2]).toBeCloseTo(1.65, 9);
-    expect(stroke?.[1]).toBe(cssColorAt(0xff38bdf8, 0.275));
-    expect(stroke?.[1]).toMatch(/^rgba\(56, 189, 248, 0\.275/);
-  });
-
-  it('fills each face with its shaded gradient over the bounding box and a round outline', () => {
-    const { ctx, calls, gradients } = recordingCanvas();
-    paintSolidCube(ctx, [face(0.62)], AppColors.skinById('ruby'), shadow, 0);
-    const linear = gradients.find((g) => g.kind === 'linear');
-    expect(linear?.args).toEqual([10, 30, 80, 110]);
-    const ruby = AppColors.skinById('ruby');
-    expect(linear?.stops).toEqual([
-      [0, cssColor(ruby.faceGradient[0])],
-      [1, cssColor(shadeColor(ruby.faceGradient[1], 0.558))],
-    ]);
-    expect(linear?.stops[1]?.[1]).not.toBe(cssColor(ruby.faceGradient[1]));
-    const path = calls.slice(calls.findIndex((c) => c[0] === 'moveTo'));
-    expect(path.slice(0, 5)).toEqual([
-      ['moveTo', 10, 30],
-      ['lineTo', 80, 40],
-      ['lineTo', 78, 110],
-      ['lineTo', 14, 98],
-      ['closePath'],
-    ]);
-    expect(path[5]).toEqual(['fill', linear]);
-    expect(path[6]).toEqual(['stroke', cssColor(ruby.edgeColor), 3.2, 'round', 'round']);
-  });
-
-  it('paints shadow, then ring, then faces far to near', () => {
-    const { ctx, calls } = recordingCanvas();
-    const pose = computeDiePose({
-      fromRotX: 0,
-      fromRotY: 0,
-      toRotX: 0,
-      toRotY: 0,
-      size: 100,
-      progress: 0.6,
-      rolling: true,
-      dieNumber: 1,
-    });
-    paintSolidCube(ctx, pose.faces, pearl, pose.shadow, pose.ripple);
-    const order = calls
-      .filter((c) => c[0] === 'ellipse' || c[0] === 'moveTo')
-      .map((c) => (c[0] === 'moveTo' ? `face@${String(c[1])}` : 'oval'));
-    expect(order).toEqual([
-      'oval',
-      'oval',
-      ...pose.faces.map((f) => `face@${String(f.points[0].x)}`),
-    ]);
-  });
-
-  it('skips a shadow without area', () => {
-    const { ctx, calls } = recordingCanvas();
-    paintSolidCube(ctx, [], pearl, { ...shadow, halfWidth: 0, halfHeight: 0 }, 0);
-    expect(calls).toEqual([]);
+  it('widens to 2.3 times the shadow at ripple 0.5, half faded', () => {
+    const ring = landingRing(shadow, 0.5);
+    expect(ring?.radiusX).toBeCloseTo((2.3 * 40) / 2, 9);
+    expect(ring?.radiusY).toBeCloseTo((2.3 * 12) / 2, 9);
+    expect(ring?.strokeWidth).toBeCloseTo(1.65, 9);
+    expect(ring?.opacity).toBeCloseTo(0.275, 9);
   });
 });
 

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
-  Affine2D,
-  affineFaceOverlay,
   computeBounceAndRipple,
   computeDiePose,
   cubeFaceSpecs,
-  faceContentOpacity,
+  faceShades,
   faceLandingAngles,
   projectPoint,
   rotateX,
@@ -233,62 +231,23 @@ describe('projection', () => {
   });
 });
 
-describe('face overlay map', () => {
-  it('lays an exact parallelogram corner on corner', () => {
-    const points = [
-      { x: 10, y: 5 },
-      { x: 50, y: 15 },
-      { x: 45, y: 60 },
-      { x: 5, y: 50 },
-    ] as const;
-    const m = affineFaceOverlay({ faceIndex: 0, points, shade: 1, depth: 0 }, 20);
-    expect(m).toBeDefined();
-    const corners = [
-      [0, 0],
-      [20, 0],
-      [20, 20],
-      [0, 20],
-    ];
-    corners.forEach(([x, y], i) => {
-      const q = m?.apply({ x: x ?? 0, y: y ?? 0 });
-      expect(q?.x).toBeCloseTo(points[i]?.x ?? NaN, 12);
-      expect(q?.y).toBeCloseTo(points[i]?.y ?? NaN, 12);
-    });
+describe('faceShades', () => {
+  it.each([0, 0.3, 0.7, 1])('gives every face seen at progress %s the light of the pose', (t) => {
+    const p = pose({ rolling: true, progress: t, toRotX: 6.4, toRotY: 7.1 });
+    const shades = faceShades(p.angleX, p.angleY, p.wobble);
+    expect(shades).toHaveLength(6);
+    for (const f of p.faces) expect(shades[f.faceIndex]).toBeCloseTo(f.shade, 12);
+    for (const s of shades) expect(s >= 0 && s <= 1).toBe(true);
   });
 
-  it('centres the content on the centroid of a perspective quad', () => {
-    const f = front(pose().faces);
-    const m = affineFaceOverlay(f, 68);
-    const centre = m?.apply({ x: 34, y: 34 });
-    expect(centre?.x).toBeCloseTo(f.points.reduce((s, p) => s + p.x, 0) / 4, 12);
-    expect(centre?.y).toBeCloseTo(f.points.reduce((s, p) => s + p.y, 0) / 4, 12);
-  });
-
-  it('has no map for a box without area', () => {
-    expect(affineFaceOverlay(front(pose().faces), 0)).toBeUndefined();
-  });
-
-  it('gives the canvas and CSS the same six numbers', () => {
-    const m = new Affine2D(0.5, 0.25, -0.125, 2, 3, -4);
-    const calls: number[][] = [];
-    m.setOnCanvas({ setTransform: (...args: number[]) => calls.push(args) });
-    expect(calls).toEqual([[0.5, 0.25, -0.125, 2, 3, -4]]);
-    expect(m.toCssMatrix()).toBe('matrix(0.5, 0.25, -0.125, 2, 3, -4)');
-  });
-
-  it('composes inner maps first', () => {
-    const m = Affine2D.scaling(2).compose(Affine2D.translation(3, 4));
-    expect(m.apply({ x: 1, y: 1 })).toEqual({ x: 8, y: 10 });
-  });
-});
-
-describe('content opacity', () => {
-  it.each([
-    [1, 1],
-    [0.62, 1 - 0.45 * 0.26 * 0.38],
-    [0, 1 - 0.45 * 0.26],
-    [-5, 1 - 0.45 * 0.28],
-  ])('shade %s gives %s', (shade, opacity) => {
-    expect(faceContentOpacity(shade)).toBeCloseTo(opacity, 12);
+  it('lights opposite faces symmetrically about one half', () => {
+    const shades = faceShades(0.4, -1.1, 0.2);
+    for (const [a, b] of [
+      [0, 5],
+      [1, 4],
+      [2, 3],
+    ] as const) {
+      expect((shades[a] ?? NaN) + (shades[b] ?? NaN)).toBeCloseTo(1, 12);
+    }
   });
 });

@@ -1,5 +1,5 @@
 // The geometry of one die in one frame: eased spin, wobble, landing hops, the
-// fixed view tilt, perspective projection, and the affine map of a face's content.
+// fixed view tilt, perspective projection and the light on each face.
 
 export interface Vec3 {
   readonly x: number;
@@ -212,6 +212,29 @@ function transformInto(p: Vec3): Float64Array {
   return scratch;
 }
 
+function setTrig(angleX: number, angleY: number, wobble: number): void {
+  trig.cz = Math.cos(wobble);
+  trig.sz = Math.sin(wobble);
+  trig.cy = Math.cos(angleY);
+  trig.sy = Math.sin(angleY);
+  trig.cx = Math.cos(angleX);
+  trig.sx = Math.sin(angleX);
+}
+
+/** Light factor 0..1 of a face whose turned normal is (nx, ny, nz). */
+function shadeOfNormal(nx: number, ny: number, nz: number): number {
+  return clamp(0.5 * (nx * lightDir.x + ny * lightDir.y + nz * lightDir.z) + 0.5, 0, 1);
+}
+
+/** The light factor of each of the six faces, seen or not, at the given angles. */
+export function faceShades(angleX: number, angleY: number, wobble: number): number[] {
+  setTrig(angleX, angleY, wobble);
+  return cubeFaceSpecs.map((spec) => {
+    const n = transformInto(spec.normal);
+    return shadeOfNormal(n[0] as number, n[1] as number, n[2] as number);
+  });
+}
+
 export function computeDiePose(input: DiePoseInput): DiePose {
   const size = input.size > 0 && Number.isFinite(input.size) ? input.size : 0;
   const rolling = input.rolling;
@@ -231,12 +254,7 @@ export function computeDiePose(input: DiePoseInput): DiePose {
   const cy = 0.48 * boxHeight + bounceY;
   const h = 0.34 * size * scale;
 
-  trig.cz = Math.cos(wobble);
-  trig.sz = Math.sin(wobble);
-  trig.cy = Math.cos(angleY);
-  trig.sy = Math.sin(angleY);
-  trig.cx = Math.cos(angleX);
-  trig.sx = Math.sin(angleX);
+  setTrig(angleX, angleY, wobble);
 
   const faces: ProjectedFace[] = [];
   for (const spec of cubeFaceSpecs) {
@@ -248,7 +266,7 @@ export function computeDiePose(input: DiePoseInput): DiePose {
     const Cy = h * ny;
     const Cz = h * nz;
     if (-Cx * nx + -Cy * ny + (D - Cz) * nz <= 0) continue;
-    const shade = clamp(0.5 * (nx * lightDir.x + ny * lightDir.y + nz * lightDir.z) + 0.5, 0, 1);
+    const shade = shadeOfNormal(nx, ny, nz);
     const u = transformInto(spec.u);
     const Ux = h * (u[0] as number);
     const Uy = h * (u[1] as number);
@@ -300,11 +318,4 @@ export function computeDiePose(input: DiePoseInput): DiePose {
     faces,
     shadow,
   };
-}
-
-export { Affine2D, affineFaceOverlay } from './affine';
-
-/** Faces turned away from the light dim their content slightly. */
-export function faceContentOpacity(shade: number): number {
-  return clamp(1 - 0.45 * clamp(0.26 * (1 - shade), 0, 0.28), 0.7, 1);
 }

@@ -61,7 +61,6 @@ export class HomeScreenState {
   private snap: HomeSnapshot = initialSnapshot();
   private slots: DieSlots = restingSlots();
   private readonly listeners = new Set<Listener>();
-  private readonly progressListeners = new Set<Listener>();
   private readonly rollAnimation: RollAnimation;
   private cancelTicks: (() => void) | null = null;
   private started = false;
@@ -69,8 +68,7 @@ export class HomeScreenState {
   private unlocking = false;
 
   constructor(private readonly deps: HomeStateDeps) {
-    this.rollAnimation = new RollAnimation(deps.frames, {
-      onFrame: () => this.progressListeners.forEach((l) => l()),
+    this.rollAnimation = new RollAnimation(deps.frames, deps.delays, {
       onComplete: () => this.onRollCompleted(),
     });
   }
@@ -96,11 +94,7 @@ export class HomeScreenState {
     return this.snap;
   }
 
-  subscribeRollProgress(listener: Listener): () => void {
-    this.progressListeners.add(listener);
-    return () => this.progressListeners.delete(listener);
-  }
-
+  /** The running roll's progress, 0..1, read from the clock. */
   getRollProgress(): number {
     return this.rollAnimation.progress;
   }
@@ -216,7 +210,6 @@ export class HomeScreenState {
     this.disposed = true;
     this.rollAnimation.dispose();
     this.listeners.clear();
-    this.progressListeners.clear();
   }
 
   private async hydrate(): Promise<void> {

@@ -4,7 +4,7 @@ import { clickSound } from '../../../platform/click_sound';
 import { browserFrameClock } from '../../../platform/frame_clock';
 import { haptics } from '../../../platform/haptics';
 import { createRandomSource } from '../../../platform/secure_random';
-import { browserTimers, systemClock } from '../../../platform/timers';
+import { browserOneShotTimers, browserTimers, systemClock } from '../../../platform/timers';
 import { AdMobService } from '../../../services/ad_service';
 import { DiceStorageService } from '../../../services/dice_storage_service';
 import type { HomeStateDeps, Prompts, RollAds } from './home_state_types';
@@ -32,6 +32,7 @@ export function createHomeStateDeps(prompts: Prompts): HomeStateDeps {
     clock: systemClock,
     frames: browserFrameClock,
     timers: browserTimers,
+    delays: browserOneShotTimers,
     prompts,
     blurFocus,
   };

@@ -3,7 +3,7 @@
 import type { CuboraStrings } from '../../../l10n/cubora_strings';
 import type { FrameClock } from '../../../platform/frame_clock';
 import type { RandomSource } from '../../../platform/secure_random';
-import type { Clock, PeriodicTimers } from '../../../platform/timers';
+import type { Clock, OneShotTimers, PeriodicTimers } from '../../../platform/timers';
 import { DiceAppPersistedState } from '../../../services/dice_storage_service';
 import { HomeScreenState } from './home_state';
 import type { HomeStateDeps } from './home_state_types';
@@ -32,7 +32,26 @@ export class VirtualTime {
     },
   };
 
+  readonly delayApi: OneShotTimers = {
+    start: (delay, onFire) => {
+      const timer: FakeTimer = {
+        interval: 0,
+        next: this.nowMs + Math.max(1, delay),
+        callback: () => {
+          timer.live = false;
+          onFire();
+        },
+        live: true,
+      };
+      this.timers.push(timer);
+      return () => {
+        timer.live = false;
+      };
+    },
+  };
+
   readonly frameClock: FrameClock = {
+    now: () => this.nowMs,
     requestFrame: (callback) => {
       const frame = { callback, live: true };
       this.frames.push(frame);
@@ -188,6 +207,7 @@ export function makeHomeState(random: RandomSource = new ScriptedRandom()) {
     clock: fakeClock(time),
     frames: time.frameClock,
     timers: time.timerApi,
+    delays: time.delayApi,
     prompts,
     blurFocus: () => {
       blurs += 1;

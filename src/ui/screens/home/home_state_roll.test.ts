@@ -85,16 +85,15 @@ describe('starting a roll', () => {
   ])('a preset of %i ms rolls for %i ms, timed from the first frame', async (preset, rolled) => {
     const { state, time } = await hydratedHomeState();
     state.change({ config: withDuration(state.getSnapshot().config, preset) });
-    state.toggleSound(); // no timers, so time can jump
+    state.toggleSound(); // no haptic ticks
     state.triggerRoll();
     time.nowMs = 50;
     time.frame();
-    time.nowMs = 50 + rolled - 1;
-    time.frame();
+    time.advance(rolled - 1);
     expect(state.getSnapshot().rolling).toBe(true);
     expect(state.getRollProgress()).toBeCloseTo((rolled - 1) / rolled, 9);
-    time.nowMs = 50 + rolled;
-    time.frame();
+    // Lands on the first display frame once the duration is over.
+    time.advance(17);
     expect(state.getSnapshot().rolling).toBe(false);
     expect(state.getRollProgress()).toBe(1);
     expect(time.pendingFrames).toBe(0);
@@ -135,16 +134,25 @@ describe('starting a roll', () => {
     expect(blurs()).toBe(1);
   });
 
-  it('reports the progress to its listeners on every frame', async () => {
+  it('reads the progress from the clock without running a callback per frame', async () => {
     const { state, time } = await hydratedHomeState();
-    const seen: number[] = [];
-    state.subscribeRollProgress(() => seen.push(state.getRollProgress()));
     state.triggerRoll();
-    time.advance(1200);
+    expect(state.getRollProgress()).toBe(0);
+    time.advance(16); // the first frame starts the clock
+    const seen: number[] = [];
+    let frames = 0;
+    for (let ms = 0; ms < 1100; ms += 100) {
+      seen.push(state.getRollProgress());
+      frames = Math.max(frames, time.pendingFrames);
+      time.advance(100);
+    }
     expect(seen[0]).toBe(0);
-    expect(seen.at(-1)).toBe(1);
-    expect(seen.length).toBeGreaterThan(60);
+    expect(seen[5]).toBeCloseTo(500 / 1100, 9);
     expect([...seen].sort((a, b) => a - b)).toEqual(seen);
+    expect(frames).toBe(0);
+    time.advance(200);
+    expect(state.getRollProgress()).toBe(1);
+    expect(state.getSnapshot().rolling).toBe(false);
   });
 });
 

@@ -6,7 +6,7 @@ import type { ClickSound } from '../../../platform/click_sound';
 import type { FrameClock } from '../../../platform/frame_clock';
 import type { Haptics } from '../../../platform/haptics';
 import type { RandomSource } from '../../../platform/secure_random';
-import type { Clock, PeriodicTimers } from '../../../platform/timers';
+import type { Clock, OneShotTimers, PeriodicTimers } from '../../../platform/timers';
 import type { DiceAppPersistedState } from '../../../services/dice_storage_service';
 
 /** The part of the ad service a roll and the VIP unlock use. */
@@ -38,6 +38,7 @@ export interface HomeStateDeps {
   readonly clock: Clock;
   readonly frames: FrameClock;
   readonly timers: PeriodicTimers;
+  readonly delays: OneShotTimers;
   readonly prompts: Prompts;
   /** Takes the keyboard focus away (closes an open on-screen keyboard). */
   readonly blurFocus: () => void;

@@ -71,37 +71,53 @@ describe('the play stage', () => {
     expect(screen.queryByTestId('total_badge')).toBeNull();
   });
 
-  it('moves the dice on every frame of a roll without any React render', async () => {
+  it('hands a roll of five dice to the compositor and renders nothing until they land', async () => {
     const h = await hydratedHomeState(
       undefined,
       stateWith((c) => c.copyWith({ diceCount: 5 })),
     );
-    let commits = 0;
-    render(
-      <Profiler id="stage" onRender={() => (commits += 1)}>
-        <Stage state={h.state} />
-      </Profiler>,
-    );
-    fireEvent.click(screen.getByTestId('dice_tap_arena'));
-    const faceLayers = () =>
-      [...document.querySelectorAll<HTMLElement>('.cb-die__face')].map((el) => el.style.transform);
-    const afterStart = commits;
-    const poses = new Set<string>();
-    act(() => {
-      for (let i = 0; i < 30; i++) {
-        h.time.advance(16);
-        poses.add(faceLayers().join('|'));
-      }
-    });
-    expect(h.state.getSnapshot().rolling).toBe(true);
-    expect(poses.size).toBe(30);
-    expect(commits).toBe(afterStart);
-    await act(async () => {
-      h.time.advance(1200);
-      await Promise.resolve();
-    });
-    expect(h.state.getSnapshot().rolling).toBe(false);
-    expect(commits).toBe(afterStart + 1);
+    const played: { el: Element; duration: unknown; cancelled: boolean }[] = [];
+    Element.prototype.animate = function (_keyframes, options) {
+      const entry = {
+        el: this,
+        duration: (options as KeyframeAnimationOptions).duration,
+        cancelled: false,
+      };
+      played.push(entry);
+      return { cancel: () => (entry.cancelled = true) } as unknown as Animation;
+    };
+    try {
+      let commits = 0;
+      render(
+        <Profiler id="stage" onRender={() => (commits += 1)}>
+          <Stage state={h.state} />
+        </Profiler>,
+      );
+      fireEvent.click(screen.getByTestId('dice_tap_arena'));
+      const afterStart = commits;
+      const spins = played.filter(
+        (p) => p.el.matches('.cb-die__layer') && p.el.parentElement?.matches('.cb-die__layer'),
+      );
+      const dice = new Set(played.map((p) => p.el.closest('.cb-die')));
+      expect(dice.size).toBe(5);
+      expect(spins.length).toBeGreaterThanOrEqual(5 * 3);
+      expect(new Set(played.map((p) => p.duration))).toEqual(new Set([1100]));
+
+      act(() => h.time.advance(16 * 30));
+      expect(h.state.getSnapshot().rolling).toBe(true);
+      expect(commits).toBe(afterStart);
+      expect(played.some((p) => p.cancelled)).toBe(false);
+
+      await act(async () => {
+        h.time.advance(1200);
+        await Promise.resolve();
+      });
+      expect(h.state.getSnapshot().rolling).toBe(false);
+      expect(commits).toBe(afterStart + 1);
+      expect(played.every((p) => p.cancelled)).toBe(true);
+    } finally {
+      delete (Element.prototype as Partial<Element>).animate;
+    }
   });
 
   it('announces the result politely once the roll has ended', async () => {

@@ -1,10 +1,10 @@
 // The play stage: title, dice count, the arena with the 3D dice, the result
 // row, the roll button and the skin swatches. Only the dice block re-renders per frame.
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import casinoIcon from '@material-symbols/svg-400/rounded/casino-fill.svg';
 import lockIcon from '@material-symbols/svg-400/rounded/lock-fill.svg';
 import type { CuboraStrings } from '../../../l10n/cubora_strings';
-import { AnimatedDie3D, type ProgressSource } from '../../components/dice_3d/animated_die_3d';
+import { AnimatedDie3D } from '../../components/dice_3d/animated_die_3d';
 import { dieBoxSize } from '../../components/dice_3d/pose';
 import { Icon } from '../../kit/icon';
 import { AppColors } from '../../theme/app_theme';
@@ -12,7 +12,7 @@ import { cssColor } from '../../theme/color';
 import type { HomeScreenState } from './home_state';
 import type { HomeSnapshot } from './home_state_types';
 import { calcDieSize, diceGap, kDiceRowGap } from './play_stage_layout';
-import { pipTotal, rolledFaceLabel, rolledFaces } from './roll_ops';
+import { pipTotal, rollDurationMs, rolledFaceLabel, rolledFaces } from './roll_ops';
 import './play_stage_tab.css';
 
 const kCounts = [1, 2, 3, 4, 5] as const;
@@ -176,15 +176,8 @@ interface DiceBlockProps {
 
 /** The dice of the arena, laid out in wrapping rows. */
 function DiceBlock({ state, snap, width, isVi }: DiceBlockProps) {
-  // The dice follow the roll frame by frame through this source; the block
-  // itself re-renders only when the screen state changes.
-  const progressSource = useMemo<ProgressSource>(
-    () => ({
-      get: () => state.getRollProgress(),
-      subscribe: (listener) => state.subscribeRollProgress(listener),
-    }),
-    [state],
-  );
+  // The dice play a roll by themselves from here; the block re-renders only
+  // when the screen state changes.
   const progress = state.getRollProgress();
   const config = snap.config;
   const count = config.diceCount;
@@ -205,7 +198,7 @@ function DiceBlock({ state, snap, width, isVi }: DiceBlockProps) {
           skin={skin}
           size={size}
           progress={progress}
-          progressSource={progressSource}
+          rollDurationMs={rollDurationMs(config)}
           rolling={snap.rolling}
           dieNumber={i + 1}
           badgeNumber={badges ? i + 1 : undefined}

@@ -5,48 +5,58 @@ import { RollAnimation } from './roll_animation';
 function setup() {
   const time = new VirtualTime();
   const events: string[] = [];
-  const animation = new RollAnimation(time.frameClock, {
-    onFrame: () => events.push(`frame ${animation.progress.toFixed(3)}`),
-    onComplete: () => events.push('complete'),
+  const animation = new RollAnimation(time.frameClock, time.delayApi, {
+    onComplete: () => events.push(`complete at ${time.nowMs}`),
   });
   return { time, events, animation };
 }
 
 describe('RollAnimation', () => {
-  it('runs linearly from the first frame to 1 and completes once', () => {
+  it('runs linearly from the first frame to 1 and completes once, on a frame', () => {
     const { time, events, animation } = setup();
     time.nowMs = 100;
     animation.start(1000);
-    time.frame(); // t0 = 100
-    time.nowMs = 350;
+    expect(animation.progress).toBe(0);
+    time.nowMs = 105;
+    time.frame(); // the clock starts at 105
+    time.nowMs = 355;
+    expect(animation.progress).toBe(0.25);
+    time.advance(755); // 1110: the wait ended at 1105 and asked for a frame
+    expect(events).toEqual([]);
+    expect(time.pendingFrames).toBe(1);
+    time.nowMs = 1112;
     time.frame();
-    time.nowMs = 1100;
-    time.frame();
-    time.nowMs = 1200;
-    time.frame();
-    expect(events).toEqual([
-      'frame 0.000',
-      'frame 0.000',
-      'frame 0.250',
-      'frame 1.000',
-      'complete',
-    ]);
+    expect(events).toEqual(['complete at 1112']);
+    expect(animation.progress).toBe(1);
     expect(animation.running).toBe(false);
-    expect(time.pendingFrames).toBe(0);
+    time.advance(2000);
+    expect(events).toHaveLength(1);
+    expect(time.pendingFrames + time.liveTimers).toBe(0);
   });
 
-  it('stops on dispose: no more frames, no completion', () => {
+  it('asks for no frame between its first and its last', () => {
+    const { time, animation } = setup();
+    animation.start(1200);
+    time.advance(16);
+    let mostFrames = 0;
+    for (let i = 0; i < 1150; i++) {
+      time.advance(1);
+      mostFrames = Math.max(mostFrames, time.pendingFrames);
+    }
+    expect(mostFrames).toBe(0);
+    expect(animation.progress).toBeGreaterThan(0.9);
+  });
+
+  it('stops on dispose: nothing left waiting, no completion', () => {
     const { time, events, animation } = setup();
     animation.start(500);
     time.advance(100);
     animation.dispose();
-    expect(time.pendingFrames).toBe(0);
-    const seen = events.length;
+    expect(time.pendingFrames + time.liveTimers).toBe(0);
     time.advance(1000);
     animation.start(500);
     time.advance(1000);
-    expect(events).toHaveLength(seen);
-    expect(events).not.toContain('complete');
+    expect(events).toEqual([]);
   });
 
   it('starts over from 0 when started again while running', () => {
@@ -57,6 +67,6 @@ describe('RollAnimation', () => {
     expect(animation.progress).toBe(0);
     expect(time.pendingFrames).toBe(1);
     time.advance(400);
-    expect(events.filter((e) => e === 'complete')).toHaveLength(1);
+    expect(events).toHaveLength(1);
   });
 });

@@ -1,30 +1,37 @@
-// The roll's progress value: runs linearly from 0 to 1 over a duration on the
-// display frames of a frame clock, notifies every frame, completes once.
+// The roll's progress value: runs linearly from 0 to 1 over a duration, from the
+// first display frame after the start, and completes once, on a display frame.
+// Nothing runs in between: the value is read from the frame clock when asked,
+// and the dice play their motion on the compositor, so a roll costs the main
+// thread no work per frame.
 import type { FrameClock } from '../../../platform/frame_clock';
+import type { OneShotTimers } from '../../../platform/timers';
 
 export interface RollAnimationListener {
-  onFrame(): void;
   onComplete(): void;
 }
 
 export class RollAnimation {
-  private value = 0;
   private durationMs = 1;
   private startMs: number | null = null;
-  private cancelFrame: (() => void) | null = null;
+  private done = false;
+  private cancelWait: (() => void) | null = null;
   private disposed = false;
 
   constructor(
     private readonly frames: FrameClock,
+    private readonly delays: OneShotTimers,
     private readonly listener: RollAnimationListener,
   ) {}
 
+  /** 0 until the first frame, then the share of the duration gone by, at most 1. */
   get progress(): number {
-    return this.value;
+    if (this.done) return 1;
+    if (this.startMs === null) return 0;
+    return Math.min(1, Math.max(0, (this.frames.now() - this.startMs) / this.durationMs));
   }
 
   get running(): boolean {
-    return this.cancelFrame !== null;
+    return this.cancelWait !== null;
   }
 
   /** Runs from 0 over `durationMs`; a run still going is restarted. */
@@ -33,9 +40,12 @@ export class RollAnimation {
     this.stop();
     this.durationMs = Math.max(1, durationMs);
     this.startMs = null;
-    this.value = 0;
-    this.listener.onFrame();
-    this.schedule();
+    this.done = false;
+    // Time starts at the first frame, so a slow first frame does not eat the spin.
+    this.cancelWait = this.frames.requestFrame((t) => {
+      this.startMs = t;
+      this.cancelWait = this.delays.start(this.durationMs, () => this.awaitLastFrame());
+    });
   }
 
   dispose(): void {
@@ -44,26 +54,20 @@ export class RollAnimation {
   }
 
   private stop(): void {
-    this.cancelFrame?.();
-    this.cancelFrame = null;
+    this.cancelWait?.();
+    this.cancelWait = null;
   }
 
-  private schedule(): void {
-    this.cancelFrame = this.frames.requestFrame((t) => this.tick(t));
-  }
-
-  private tick(frameTimeMs: number): void {
-    this.cancelFrame = null;
-    if (this.disposed) return;
-    // Time starts at the first frame, so a slow first frame does not eat the spin.
-    this.startMs ??= frameTimeMs;
-    this.value = Math.min(1, Math.max(0, (frameTimeMs - this.startMs) / this.durationMs));
-    this.listener.onFrame();
-    if (this.disposed) return;
-    if (this.value >= 1) {
+  private awaitLastFrame(): void {
+    this.cancelWait = this.frames.requestFrame((t) => {
+      this.cancelWait = null;
+      if (this.disposed) return;
+      if (t - (this.startMs ?? t) < this.durationMs) {
+        this.awaitLastFrame();
+        return;
+      }
+      this.done = true;
       this.listener.onComplete();
-    } else {
-      this.schedule();
-    }
+    });
   }
 }

@@ -1,0 +1,257 @@
+// The die as nested CSS 3D layers, and its roll as Web Animations that the
+// compositor plays on its own: once a roll has started, no script and no style
+// work runs on the main thread until it lands.
+//
+// Layers, outermost first, each a zero-size box at the die's centre:
+//   stage   the hop (the `translate` property, after projection), then the
+//           camera (perspective) and the fixed view tilt (its `transform`);
+//   spin    the eased turns about X and Y;
+//   wobble  the turn about the view axis;
+//   swell   the hop's swell (uniform `scale`);
+//   faces   six squares on the cube, each with a lit and a dark veil.
+// The ground shadow and the landing ring sit in the die box under the stage.
+import { computeDiePose, cubeFaceSpecs, faceShades, spinEase } from './pose';
+import type { DiePose, DiePoseInput } from './pose';
+import { landingRing, shadeVeils, type FaceVeils } from './painters';
+
+/** Half the cube's edge at rest, and the side of a face, as fractions of the die size S. */
+export const kHalfEdge = 0.34;
+export const kFaceSide = 2 * kHalfEdge;
+/** Radius of the shadow's soft spot at rest, as a fraction of S. */
+const kShadowRadius = kHalfEdge * 0.36;
+/** The ring at k = 1 of its widening (`landingRing`), as fractions of S. */
+const kRingRadiusX = (kHalfEdge * 1.18) / 2;
+const kRingRadiusY = (kHalfEdge * 0.36) / 2;
+const kLift = 0.48;
+const kMaxSwell = 0.12;
+const kMaxWobble = 0.55;
+
+/** The transform of face k's square (side `kFaceSide`·S, centred on the cube's centre). */
+export function faceTransform(faceIndex: number, size: number): string {
+  const spec = cubeFaceSpecs[faceIndex] ?? cubeFaceSpecs[0];
+  if (!spec) return 'none';
+  const { u, v, normal: n } = spec;
+  const h = kHalfEdge * size;
+  const m = [u.x, u.y, u.z, 0, v.x, v.y, v.z, 0, n.x, n.y, n.z, 0, n.x * h, n.y * h, n.z * h, 1];
+  return `matrix3d(${m.join(', ')})`;
+}
+
+/** The fixed part of the stage: the cube's centre in the box, the camera and the view tilt. */
+export function stageTransform(size: number): string {
+  const cx = 0.59 * size;
+  const cy = 0.48 * 1.24 * size;
+  return `translate(${cx}px, ${cy}px) perspective(${3.5 * size}px) rotateX(-0.36rad) rotateY(-0.4rad)`;
+}
+
+export function spinTransform(angleX: number, angleY: number): string {
+  return `rotateX(${angleX}rad) rotateY(${angleY}rad)`;
+}
+
+export function wobbleTransform(wobble: number): string {
+  return `rotateZ(${wobble}rad)`;
+}
+
+/** Everything that moves, for one pose; the same values the roll's animations pass through. */
+export interface DieLayerValues {
+  /** The `translate` of the stage. */
+  readonly hop: string;
+  readonly spin: string;
+  readonly wobble: string;
+  /** The `scale` of the swell layer. */
+  readonly swell: string;
+  readonly veils: ReadonlyArray<FaceVeils>;
+  readonly shadow: { readonly scale: string; readonly opacity: number };
+  readonly ring: { readonly scale: string; readonly opacity: number };
+  /** Faces turned towards the camera in this pose. */
+  readonly visibleFaces: ReadonlySet<number>;
+}
+
+function uniformScale(k: number): string {
+  return `${k} ${k} ${k}`;
+}
+
+/** The shadow and the ring of a pose, relative to their boxes at rest. */
+function groundMarks(pose: DiePose, size: number) {
+  const ring = landingRing(pose.shadow, pose.ripple);
+  const shadowScale = size > 0 ? pose.shadow.halfHeight / (kShadowRadius * size) : 0;
+  return {
+    shadow: { scale: shadowScale, opacity: pose.shadow.opacity },
+    ring: ring
+      ? { scale: size > 0 ? ring.radiusX / (kRingRadiusX * size) : 0, opacity: ring.opacity }
+      : { scale: 0, opacity: 0 },
+  };
+}
+
+export function dieLayerValues(input: DiePoseInput): DieLayerValues {
+  const pose = computeDiePose(input);
+  const size = input.size > 0 && Number.isFinite(input.size) ? input.size : 0;
+  const marks = groundMarks(pose, size);
+  const shades = faceShades(pose.angleX, pose.angleY, pose.wobble);
+  return {
+    hop: `0px ${pose.bounceY}px`,
+    spin: spinTransform(pose.angleX, pose.angleY),
+    wobble: wobbleTransform(pose.wobble),
+    swell: uniformScale(pose.scale),
+    veils: shades.map(shadeVeils),
+    shadow: { scale: uniformScale(marks.shadow.scale), opacity: marks.shadow.opacity },
+    ring: { scale: uniformScale(marks.ring.scale), opacity: marks.ring.opacity },
+    visibleFaces: new Set(pose.faces.map((f) => f.faceIndex)),
+  };
+}
+
+/** Box sizes of the shadow and the ring at rest, in logical pixels. */
+export function groundMarkBoxes(size: number) {
+  return {
+    shadowRadius: kShadowRadius * size,
+    ringRadiusX: kRingRadiusX * size,
+    ringRadiusY: kRingRadiusY * size,
+  };
+}
+
+// ---- The roll as animations -------------------------------------------------
+
+const kCurveSamples = 32;
+
+function fixed(x: number): string {
+  // Four decimals are finer than a pixel of any die.
+  return (Math.round(x * 10000) / 10000).toString();
+}
+
+/** A CSS `linear()` easing through `values[i]` at input `inputs[i]` (both 0..1 in time). */
+export function linearEasing(values: ReadonlyArray<number>, inputs: ReadonlyArray<number>): string {
+  const last = inputs.length - 1;
+  const stops = inputs.map((t, i) => {
+    const value = fixed(values[i] ?? 0);
+    return i === 0 || i === last ? value : `${value} ${fixed(t * 100)}%`;
+  });
+  return `linear(${stops.join(', ')})`;
+}
+
+/** The hops' landings and tops, where their curve turns sharply. */
+const kHopTimes = [0.22, 0.44, 0.6, 0.76, 0.88];
+
+/**
+ * Sample times of the roll: even steps of time, merged with even steps of the
+ * spin, which turns fastest at the start and is sampled most densely there,
+ * and the moments of the hops.
+ */
+function sampleTimes(n: number): number[] {
+  const times = new Set<number>(kHopTimes);
+  for (let i = 0; i <= n; i++) {
+    times.add(i / n);
+    times.add(1 - Math.pow(1 - i / n, 1 / 3.3));
+  }
+  return [...times].sort((a, b) => a - b);
+}
+
+const times = sampleTimes(kCurveSamples);
+
+/** A unit die rolled about X from angle 0 to 1, for reading the shapes of the motion. */
+const unitPoses = times.map((t) =>
+  computeDiePose({
+    fromRotX: 0,
+    fromRotY: 0,
+    toRotX: 1,
+    toRotY: 0,
+    size: 1,
+    progress: t,
+    rolling: true,
+    dieNumber: 2,
+  }),
+);
+const unitMarks = unitPoses.map((p) => groundMarks(p, 1));
+
+// Curves that do not depend on the die, its size or its targets, built once.
+const spinEasing = linearEasing(times.map(spinEase), times);
+const hopEasing = linearEasing(
+  unitPoses.map((p) => -p.bounceY / kLift),
+  times,
+);
+const swellEasing = linearEasing(
+  unitPoses.map((p) => (p.scale - 1) / kMaxSwell),
+  times,
+);
+const wobbleEasing = linearEasing(
+  unitPoses.map((p) => p.wobble / kMaxWobble),
+  times,
+);
+const shadowFrames: Keyframe[] = times.map((t, i) => ({
+  offset: t,
+  scale: uniformScale(unitMarks[i]?.shadow.scale ?? 1),
+  opacity: unitMarks[i]?.shadow.opacity ?? 0,
+}));
+const ringFrames: Keyframe[] = times.map((t, i) => ({
+  offset: t,
+  scale: uniformScale(unitMarks[i]?.ring.scale ?? 0),
+  opacity: unitMarks[i]?.ring.opacity ?? 0,
+}));
+
+export type DieLayer = 'stage' | 'spin' | 'wobble' | 'swell' | 'shadow' | 'ring' | 'lit' | 'dark';
+
+export interface LayerAnimation {
+  readonly layer: DieLayer;
+  /** For the veils: the face they lie on. */
+  readonly faceIndex?: number;
+  readonly keyframes: Keyframe[];
+  readonly easing: string;
+}
+
+/**
+ * The animations of one roll from progress 0 to 1, each running the whole roll.
+ * At their sample times they pass through exactly the values of `dieLayerValues`.
+ */
+export function rollAnimations(roll: Omit<DiePoseInput, 'progress' | 'rolling'>): LayerAnimation[] {
+  const size = roll.size > 0 && Number.isFinite(roll.size) ? roll.size : 0;
+  // Odd slots wobble the other way (the unit curve is an even slot's).
+  const sign = Math.abs(roll.dieNumber % 2) === 1 ? -1 : 1;
+  const animations: LayerAnimation[] = [
+    {
+      layer: 'stage',
+      keyframes: [{ translate: '0px 0px' }, { translate: `0px ${-kLift * size}px` }],
+      easing: hopEasing,
+    },
+    {
+      layer: 'spin',
+      keyframes: [
+        { transform: spinTransform(roll.fromRotX, roll.fromRotY) },
+        { transform: spinTransform(roll.toRotX, roll.toRotY) },
+      ],
+      easing: spinEasing,
+    },
+    {
+      layer: 'wobble',
+      keyframes: [
+        { transform: wobbleTransform(0) },
+        { transform: wobbleTransform(kMaxWobble * sign) },
+      ],
+      easing: wobbleEasing,
+    },
+    {
+      layer: 'swell',
+      keyframes: [{ scale: uniformScale(1) }, { scale: uniformScale(1 + kMaxSwell) }],
+      easing: swellEasing,
+    },
+    { layer: 'shadow', keyframes: shadowFrames, easing: 'linear' },
+    { layer: 'ring', keyframes: ringFrames, easing: 'linear' },
+  ];
+
+  // The veils follow each face's light through the spin.
+  const veils = times.map((t) => {
+    const pose = computeDiePose({ ...roll, size: 1, progress: t, rolling: true });
+    return faceShades(pose.angleX, pose.angleY, pose.wobble).map(shadeVeils);
+  });
+  for (const faceIndex of [0, 1, 2, 3, 4, 5]) {
+    for (const layer of ['lit', 'dark'] as const) {
+      const values = veils.map((v) => v[faceIndex]?.[layer] ?? 0);
+      // A veil that stays the same all roll keeps its style and needs no animation.
+      if (values.every((x) => x === values[0])) continue;
+      animations.push({
+        layer,
+        faceIndex,
+        keyframes: [{ opacity: 0 }, { opacity: 1 }],
+        easing: linearEasing(values, times),
+      });
+    }
+  }
+  return animations;
+}
