@@ -5,17 +5,20 @@ test('the dice gallery shows every skin and face kind, landed faces in front', a
   await page.goto(`${scenesOrigin}/e2e/pages/dice_gallery.html`);
   await expect(page.locator('body')).toHaveAttribute('data-ready', 'true');
 
-  // At rest three faces show, and the landed one is painted last (in front).
+  // At rest three faces show, and the landed one faces the viewer: of the three it
+  // covers the most of the screen.
   for (const id of ['rest-pearl-0', 'rest-gold-4', 'custom-3', 'custom-5']) {
     const die = page.getByTestId(id);
     const landed = await die.getAttribute('data-landed');
     const visible = die.locator('.cb-die__face[data-visible="true"]');
     await expect(visible).toHaveCount(3);
     const front = await visible.evaluateAll((els) => {
-      const byZ = [...els].sort(
-        (a, b) => Number(getComputedStyle(a).zIndex) - Number(getComputedStyle(b).zIndex),
-      );
-      return byZ[byZ.length - 1]?.getAttribute('data-face');
+      const area = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return r.width * r.height;
+      };
+      const bySize = [...els].sort((a, b) => area(a) - area(b));
+      return bySize[bySize.length - 1]?.getAttribute('data-face');
     });
     expect(front).toBe(landed);
   }
