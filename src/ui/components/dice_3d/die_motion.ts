@@ -10,7 +10,17 @@
 //   swell   the hop's swell (uniform `scale`);
 //   faces   six squares on the cube, each with a lit and a dark veil.
 // The ground shadow and the landing ring sit in the die box under the stage.
-import { computeDiePose, cubeFaceSpecs, faceShades, spinEase } from './pose';
+import {
+  computeDiePose,
+  cubeFaceSpecs,
+  dieBoxSize,
+  faceShades,
+  kCameraDistance,
+  kCentreHeight,
+  kViewTiltX,
+  kViewTiltY,
+  spinEase,
+} from './pose';
 import type { DiePose, DiePoseInput } from './pose';
 import { landingRing, shadeVeils, type FaceVeils } from './painters';
 
@@ -22,6 +32,10 @@ const kShadowRadius = kHalfEdge * 0.36;
 /** The ring at k = 1 of its widening (`landingRing`), as fractions of S. */
 const kRingRadiusX = (kHalfEdge * 1.18) / 2;
 const kRingRadiusY = (kHalfEdge * 0.36) / 2;
+// Scales of the roll's unit curves. A layer's second keyframe sits at the scale
+// (times S for the hop) and its easing carries curve / scale, so any value gives
+// the same motion; these (the highest hop, swell and wobble) keep the easing
+// values within about 0..1.
 const kLift = 0.48;
 const kMaxSwell = 0.12;
 const kMaxWobble = 0.55;
@@ -38,9 +52,11 @@ export function faceTransform(faceIndex: number, size: number): string {
 
 /** The fixed part of the stage: the cube's centre in the box, the camera and the view tilt. */
 export function stageTransform(size: number): string {
-  const cx = 0.59 * size;
-  const cy = 0.48 * 1.24 * size;
-  return `translate(${cx}px, ${cy}px) perspective(${3.5 * size}px) rotateX(-0.36rad) rotateY(-0.4rad)`;
+  const box = dieBoxSize(size);
+  const cx = box.width / 2;
+  const cy = kCentreHeight * box.height;
+  const camera = kCameraDistance * size;
+  return `translate(${cx}px, ${cy}px) perspective(${camera}px) rotateX(${kViewTiltX}rad) rotateY(${kViewTiltY}rad)`;
 }
 
 export function spinTransform(angleX: number, angleY: number): string {

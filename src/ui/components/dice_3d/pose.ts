@@ -176,10 +176,17 @@ export interface DiePose {
   readonly shadow: GroundShadow;
 }
 
-const tiltYCos = Math.cos(-0.4);
-const tiltYSin = Math.sin(-0.4);
-const tiltXCos = Math.cos(-0.36);
-const tiltXSin = Math.sin(-0.36);
+/** The fixed view: turned about Y, then tilted about X (radians). */
+export const kViewTiltY = -0.4;
+export const kViewTiltX = -0.36;
+/** The camera's distance from the cube's centre, and the centre's height in the box, per S. */
+export const kCameraDistance = 3.5;
+export const kCentreHeight = 0.48;
+
+const tiltYCos = Math.cos(kViewTiltY);
+const tiltYSin = Math.sin(kViewTiltY);
+const tiltXCos = Math.cos(kViewTiltX);
+const tiltXSin = Math.sin(kViewTiltX);
 
 // One scratch vector and six unrolled rotations keep a frame free of
 // intermediate vector objects; the arithmetic is the same chain as
@@ -249,9 +256,9 @@ export function computeDiePose(input: DiePoseInput): DiePose {
 
   const boxWidth = 1.18 * size;
   const boxHeight = 1.24 * size;
-  const D = 3.5 * size;
+  const D = kCameraDistance * size;
   const cx = boxWidth / 2;
-  const cy = 0.48 * boxHeight + bounceY;
+  const cy = kCentreHeight * boxHeight + bounceY;
   const h = 0.34 * size * scale;
 
   setTrig(angleX, angleY, wobble);
