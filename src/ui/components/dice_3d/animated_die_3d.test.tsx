@@ -127,7 +127,7 @@ describe('AnimatedDie3D at rest', () => {
     expectSameCss(layers[2]?.style.transform, values.wobble);
     for (const k of [0, 1, 2, 3, 4, 5]) {
       const face = layer(container, k);
-      expectSameCss(face?.style.transform, faceTransform(k, 100));
+      expectSameCss(face?.style.transform, `${faceTransform(k, 100)} scale(1)`);
       expect([face?.style.width, face?.style.left]).toEqual(['68px', '-34px']);
       expect(face?.style.background).toContain('linear-gradient');
       expect(face?.querySelector('.cb-die__content .cb-face')).not.toBeNull();
@@ -137,6 +137,17 @@ describe('AnimatedDie3D at rest', () => {
       expect(veil('dark')).toBeCloseTo(values.veils[k]?.dark ?? NaN, 5);
     }
     expect(layer(container, 0)?.querySelector('[data-part="text"]')?.textContent).toBe('Uống');
+  });
+
+  it('lays the faces out at the pixel ratio and scales them back, so they raster sharp', () => {
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(3);
+    const { container } = render(<AnimatedDie3D {...props} />);
+    const face = layer(container, 1);
+    expect([face?.style.width, face?.style.left]).toEqual(['204px', '-102px']);
+    expect(face?.style.transform).toMatch(/ scale\(0\.333+\d*\)$/);
+    const content = face?.querySelector<HTMLElement>('.cb-die__content');
+    expect([content?.style.width, content?.style.scale]).toEqual(['68px', '3']);
+    expect(face?.style.getPropertyValue('--cb-die-edge-width')).toBe('4.8px');
   });
 
   it.each(faceLandingAngles.map((a, k) => [k, a] as const))(

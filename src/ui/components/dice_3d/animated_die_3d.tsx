@@ -1,7 +1,7 @@
 // One animated die: a cube of six CSS 3D faces with their contents, its ground
 // shadow and landing ring, and the optional "#N" badge. A roll runs as Web
 // Animations on the compositor, so its frames cost the main thread nothing.
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { classicFaces, type DiceFaceConfig } from '../../../models/dice_models';
 import type { DiceSkinStyle } from '../../theme/app_theme';
 import { cssColor } from '../../theme/color';
@@ -10,7 +10,6 @@ import {
   faceTransform,
   groundMarkBoxes,
   kFaceSide,
-  kHalfEdge,
   rollAnimations,
   stageTransform,
   type DieLayer,
@@ -47,6 +46,17 @@ export interface AnimatedDie3DProps {
 const spareFaces = classicFaces();
 const faceSlots = [0, 1, 2, 3, 4, 5] as const;
 
+/**
+ * Chrome rasters a layer seen through a perspective at one pixel per CSS pixel,
+ * whatever the screen's ratio (at ratio 3 the pips and text came out soft). The
+ * faces are therefore laid out this many times larger, their content scaled up
+ * inside them, and the whole face scaled back down by its transform.
+ */
+function faceRasterScale(): number {
+  const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
+  return Math.min(3, Math.max(1, Math.round(ratio) || 1));
+}
+
 type LayerElements = Partial<Record<Exclude<DieLayer, 'lit' | 'dark'>, HTMLElement | null>> & {
   lit: (HTMLElement | null)[];
   dark: (HTMLElement | null)[];
@@ -60,6 +70,7 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
   const values = dieLayerValues({ ...props, size });
   const marks = groundMarkBoxes(size);
   const layers = useRef<LayerElements>({ lit: [], dark: [] });
+  const [rasterScale] = useState(faceRasterScale);
 
   // The progress of the render that starts (or restarts) a roll's animations.
   const progressAtRender = useRef(props.progress);
@@ -84,17 +95,20 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
     return () => running.forEach((a) => a.cancel());
   }, [rolling, rollDurationMs, fromRotX, fromRotY, toRotX, toRotY, size, dieNumber]);
 
-  const h = kHalfEdge * size;
   const side = kFaceSide * size;
+  // Face boxes are laid out at the screen's pixel ratio and scaled back down.
+  const r = rasterScale;
   const ground = { x: box.width / 2, y: 0.85 * box.height };
   const faceStyle: CSSProperties = {
-    left: -h,
-    top: -h,
-    width: side,
-    height: side,
+    left: (-side * r) / 2,
+    top: (-side * r) / 2,
+    width: side * r,
+    height: side * r,
     background: `linear-gradient(135deg, ${cssColor(skin.faceGradient[0])}, ${cssColor(skin.faceGradient[1])})`,
     ['--cb-die-edge' as string]: cssColor(skin.edgeColor),
+    ['--cb-die-edge-width' as string]: `${(16 * r) / 10}px`,
   };
+  const contentStyle: CSSProperties = { width: side, height: side, scale: String(r) };
   return (
     <div
       className="cb-die"
@@ -163,7 +177,7 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
                   className="cb-die__face"
                   data-face={k}
                   data-visible={values.visibleFaces.has(k) ? 'true' : 'false'}
-                  style={{ ...faceStyle, transform: faceTransform(k, size) }}
+                  style={{ ...faceStyle, transform: `${faceTransform(k, size)} scale(${1 / r})` }}
                 >
                   <div
                     ref={(el) => {
@@ -172,7 +186,7 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
                     className="cb-die__veil cb-die__veil--lit"
                     style={{ opacity: values.veils[k]?.lit ?? 0 }}
                   />
-                  <div className="cb-die__content">
+                  <div className="cb-die__content" style={contentStyle}>
                     <DiceFaceContentView
                       face={faces[k] ?? (spareFaces[k] as DiceFaceConfig)}
                       skin={skin}
