@@ -1,5 +1,5 @@
 // Entry point: starts reading the saved state, styles the system bars and mounts the app.
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CuboraProApp } from './app';
 import { systemBars } from './platform/system_bars';
@@ -11,9 +11,15 @@ void systemBars().apply();
 
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <CuboraProApp />
-    </StrictMode>,
-  );
+  const reactRoot = createRoot(root);
+  // As a transition the first build yields to the page every few milliseconds, so the
+  // store's replies are handled in between and the saved state is in by the first commit;
+  // the screen under the splash then restores it at once instead of a task later.
+  startTransition(() => {
+    reactRoot.render(
+      <StrictMode>
+        <CuboraProApp />
+      </StrictMode>,
+    );
+  });
 }

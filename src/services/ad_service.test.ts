@@ -74,9 +74,10 @@ class FakeSdk implements AdsSdk {
 let sdk: FakeSdk;
 let policy: { -readonly [K in keyof AdPolicy]: AdPolicy[K] };
 let syncConfig: ReturnType<typeof vi.fn<() => Promise<void>>>;
+let idle: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 function service() {
-  return new AdMobService({ sdk: () => sdk, policy, syncConfig });
+  return new AdMobService({ sdk: () => sdk, policy, syncConfig, idle });
 }
 
 async function started() {
@@ -97,6 +98,7 @@ beforeEach(() => {
     rewardedUnitId: 'reward-unit',
   };
   syncConfig = vi.fn(async () => undefined);
+  idle = vi.fn(async () => undefined);
 });
 
 afterEach(() => {
@@ -268,6 +270,25 @@ describe('rewarded unlock', () => {
 });
 
 describe('start-up', () => {
+  it('waits for the page to be idle the first time, and only then', async () => {
+    let becomeIdle: () => void = () => undefined;
+    idle.mockImplementationOnce(() => new Promise((r) => (becomeIdle = r)));
+    sdk.initError = new Error('no play services');
+    const s = service();
+    const first = s.ensureInitialized();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(syncConfig).not.toHaveBeenCalled();
+    expect(sdk.initCalls).toBe(0);
+    becomeIdle();
+    await expect(first).rejects.toThrow('no play services');
+    expect(syncConfig).toHaveBeenCalledTimes(1);
+    // The repeat after a failed start-up goes straight on.
+    sdk.initError = null;
+    await s.ensureInitialized();
+    expect(idle).toHaveBeenCalledTimes(1);
+    expect(sdk.initCalls).toBe(2);
+  });
+
   it('runs once: a caller during start-up returns at once, later callers fetch nothing', async () => {
     let finishSync: () => void = () => undefined;
     syncConfig.mockImplementationOnce(() => new Promise((r) => (finishSync = r)));

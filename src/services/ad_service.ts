@@ -1,6 +1,7 @@
 // The app's full-screen advertising: starting the ads SDK once the policy allows,
 // keeping one interstitial and one rewarded ad ready, post-roll pacing, the rewarded unlock.
 import { adsSdk, type AdsSdk, type FullScreenAd } from '../platform/ads/ads_sdk';
+import { whenStartupIdle } from '../platform/idle';
 import { AdMobConfig } from './ad_config';
 
 export const rewardedLoadLimitMs = 6000;
@@ -29,6 +30,8 @@ export interface AdServiceDeps {
   timers: AdServiceTimers;
   syncConfig(): Promise<void>;
   policy: AdPolicy;
+  /** Resolves once the app has started and the page is quiet; the first start-up waits for it. */
+  idle(): Promise<void>;
 }
 
 const realDeps: AdServiceDeps = {
@@ -40,6 +43,7 @@ const realDeps: AdServiceDeps = {
   },
   syncConfig: () => AdMobConfig.syncFromServer(),
   policy: AdMobConfig,
+  idle: () => whenStartupIdle(),
 };
 
 /** A promise and the function that settles it; only the first call counts. */
@@ -65,6 +69,7 @@ export class AdMobService {
 
   private initialized = false;
   private initializing = false;
+  private waitedForIdle = false;
   private interstitial: FullScreenAd | null = null;
   private interstitialLoading = false;
   private lastInterstitialAt: number | null = null;
@@ -84,11 +89,17 @@ export class AdMobService {
   /**
    * Refreshes the policy and starts the SDK, once. A caller arriving while a
    * start-up runs returns at once without waiting for it. Rejects when the SDK fails to start.
+   * The first start-up is asked for while the first screen is being built, and waits for
+   * the page to be idle, so that the policy store, the request and the SDK come after it.
    */
   async ensureInitialized(): Promise<void> {
     if (this.initialized || this.initializing) return;
     this.initializing = true;
     try {
+      if (!this.waitedForIdle) {
+        this.waitedForIdle = true;
+        await this.deps.idle();
+      }
       await this.deps.syncConfig();
       if (!this.policy.enableAds) return;
       await this.deps.sdk().initialize();

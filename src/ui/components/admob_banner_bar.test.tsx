@@ -65,7 +65,12 @@ beforeEach(() => {
   resetAdMobConfig({ origin: () => null });
   setAdsSdk(sdk);
   AdMobService.replaceInstance(
-    new AdMobService({ sdk: () => sdk, syncConfig: () => startUp(), policy: AdMobConfig }),
+    new AdMobService({
+      sdk: () => sdk,
+      syncConfig: () => startUp(),
+      policy: AdMobConfig,
+      idle: async () => undefined,
+    }),
   );
 });
 
@@ -190,7 +195,12 @@ describe('AdMobBannerBar', () => {
     startUp = () =>
       applyPolicy({ isGoogleTestMode: false, androidBannerUnitId: 'ca-app-pub-9/9' }, 5);
     AdMobService.replaceInstance(
-      new AdMobService({ sdk: () => sdk, syncConfig: () => startUp(), policy: AdMobConfig }),
+      new AdMobService({
+        sdk: () => sdk,
+        syncConfig: () => startUp(),
+        policy: AdMobConfig,
+        idle: async () => undefined,
+      }),
     );
     void AdMobService.instance.ensureInitialized();
     render(<AdMobBannerBar strings={en} />);

@@ -1,6 +1,5 @@
 // The app's one screen: header with sound switch and language button, the
 // navigation pills, the four tab bodies (all kept mounted), the banner bar and the confetti.
-import * as Tooltip from '@radix-ui/react-tooltip';
 import { useEffect, useRef, useState } from 'react';
 import bookmarksIcon from '@material-symbols/svg-400/rounded/bookmarks.svg';
 import casinoIcon from '@material-symbols/svg-400/rounded/casino.svg';
@@ -12,6 +11,7 @@ import type { CuboraStrings } from '../../../l10n/cubora_strings';
 import { AdMobBannerBar } from '../../components/admob_banner_bar';
 import { ConfettiOverlay } from '../../components/confetti_overlay';
 import { FlagLanguageSelectorButton } from '../../components/flag_language_button';
+import { DeferredTooltip } from '../../kit/deferred_tooltip';
 import { Icon } from '../../kit/icon';
 import { HistoryTab } from './history_tab';
 import { HomeScreenState } from './home_state';
@@ -73,29 +73,27 @@ function HomeScreenBody({ state, prompts }: OwnedScreen) {
   const snap = useHomeSnapshot(state);
   const strings = state.strings();
   return (
-    <Tooltip.Provider delayDuration={300}>
-      <div className="cb-home" data-testid="home_screen" data-hydrated={snap.hydrated || undefined}>
-        <Header state={state} snap={snap} strings={strings} />
-        <div className="cb-home-body">
-          <NavPills state={state} snap={snap} strings={strings} />
-          <div className="cb-tab-bodies">
-            <TabPanel index={0} snap={snap}>
-              <PlayStageTab state={state} snap={snap} strings={strings} />
-            </TabPanel>
-            <TabPanel index={1} snap={snap} />
-            <TabPanel index={2} snap={snap} />
-            <TabPanel index={3} snap={snap}>
-              <HistoryTab state={state} snap={snap} strings={strings} />
-            </TabPanel>
-          </div>
-          <AdMobBannerBar strings={strings} />
-          <div className="cb-confetti-layer">
-            <ConfettiOverlay trigger={snap.rollCount} />
-          </div>
+    <div className="cb-home" data-testid="home_screen" data-hydrated={snap.hydrated || undefined}>
+      <Header state={state} snap={snap} strings={strings} />
+      <div className="cb-home-body">
+        <NavPills state={state} snap={snap} strings={strings} />
+        <div className="cb-tab-bodies">
+          <TabPanel index={0} snap={snap}>
+            <PlayStageTab state={state} snap={snap} strings={strings} />
+          </TabPanel>
+          <TabPanel index={1} snap={snap} />
+          <TabPanel index={2} snap={snap} />
+          <TabPanel index={3} snap={snap}>
+            <HistoryTab state={state} snap={snap} strings={strings} />
+          </TabPanel>
         </div>
-        <PromptsHost controller={prompts} />
+        <AdMobBannerBar strings={strings} />
+        <div className="cb-confetti-layer">
+          <ConfettiOverlay trigger={snap.rollCount} />
+        </div>
       </div>
-    </Tooltip.Provider>
+      <PromptsHost controller={prompts} />
+    </div>
   );
 }
 
@@ -115,29 +113,22 @@ function Header({ state, snap, strings }: PartProps) {
         <h1 className="cb-header-title">{strings.appTitle}</h1>
         <p className="cb-header-subtitle">{strings.appSubtitle}</p>
       </div>
-      <Tooltip.Root>
-        <Tooltip.Trigger asChild>
-          <button
-            type="button"
-            className="cb-sound-button"
-            data-testid="sound_toggle"
-            aria-label="Sound / Haptic"
-            aria-pressed={snap.soundEnabled}
-            onClick={() => state.toggleSound()}
-          >
-            <Icon
-              src={snap.soundEnabled ? volumeUpIcon : volumeOffIcon}
-              size={24}
-              color={snap.soundEnabled ? '#38bdf8' : '#94a3b8'}
-            />
-          </button>
-        </Tooltip.Trigger>
-        <Tooltip.Portal>
-          <Tooltip.Content className="cb-tooltip" sideOffset={6}>
-            Sound / Haptic
-          </Tooltip.Content>
-        </Tooltip.Portal>
-      </Tooltip.Root>
+      <DeferredTooltip label="Sound / Haptic">
+        <button
+          type="button"
+          className="cb-sound-button"
+          data-testid="sound_toggle"
+          aria-label="Sound / Haptic"
+          aria-pressed={snap.soundEnabled}
+          onClick={() => state.toggleSound()}
+        >
+          <Icon
+            src={snap.soundEnabled ? volumeUpIcon : volumeOffIcon}
+            size={24}
+            color={snap.soundEnabled ? '#38bdf8' : '#94a3b8'}
+          />
+        </button>
+      </DeferredTooltip>
       <FlagLanguageSelectorButton
         lang={snap.lang}
         disabled={snap.rolling}

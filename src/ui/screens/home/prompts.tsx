@@ -1,52 +1,21 @@
-// Renders the prompt the screen state is waiting on: the Golden VIP unlock
-// confirmation, a modal Radix dialog on the dark surface.
-import * as Dialog from '@radix-ui/react-dialog';
+// Renders the prompt the screen state is waiting on: the Golden VIP unlock confirmation.
+// No prompt is open at start, so the dialog (Radix) is a chunk of its own, fetched once the
+// app has started and the page is quiet; a prompt opened before that appears as soon as it
+// has arrived.
 import { useSyncExternalStore } from 'react';
+import { deferredModule, useDeferredModule, useShownOnce } from '../../kit/deferred_module';
 import type { PromptsController } from './prompts_controller';
-import './prompts.css';
+
+export const promptDialogCode = deferredModule(() => import('./prompt_dialog'));
 
 export function PromptsHost({ controller }: { controller: PromptsController }) {
   const prompt = useSyncExternalStore(
     (l) => controller.subscribe(l),
     () => controller.current(),
   );
-  const open = prompt !== null;
-  return (
-    <Dialog.Root
-      open={open}
-      onOpenChange={(next) => {
-        if (!next) prompt?.answer(null);
-      }}
-    >
-      <Dialog.Portal>
-        <Dialog.Overlay className="cb-dialog-overlay" />
-        {prompt && (
-          <Dialog.Content className="cb-dialog" data-testid="vip_unlock_dialog">
-            <Dialog.Title className="cb-dialog-title">👑 Golden VIP Dice</Dialog.Title>
-            <Dialog.Description className="cb-dialog-text">
-              {prompt.strings.skinVipLocked}
-            </Dialog.Description>
-            <div className="cb-dialog-actions">
-              <button
-                type="button"
-                className="cb-text-button"
-                data-testid="vip_unlock_close"
-                onClick={() => prompt.answer(false)}
-              >
-                {prompt.strings.cancelBtn}
-              </button>
-              <button
-                type="button"
-                className="cb-filled-button"
-                data-testid="vip_unlock_confirm"
-                onClick={() => prompt.answer(true)}
-              >
-                {prompt.strings.unlockBtn}
-              </button>
-            </div>
-          </Dialog.Content>
-        )}
-      </Dialog.Portal>
-    </Dialog.Root>
-  );
+  // A dialog whose code cannot be fetched counts as dismissed, so the state never waits on it.
+  const code = useDeferredModule(promptDialogCode, prompt !== null, () => prompt?.answer(null));
+  const opened = useShownOnce(prompt !== null);
+  if (!code || !opened) return null;
+  return <code.PromptDialog prompt={prompt} />;
 }

@@ -1,0 +1,42 @@
+// The bottom sheet's vaul drawer, in a chunk of its own: see bottom_sheet.tsx.
+import type { ReactNode } from 'react';
+import { Drawer } from 'vaul';
+import type { BottomSheetProps } from './bottom_sheet';
+import './bottom_sheet.css';
+
+export function DrawerSheet({
+  open,
+  onOpenChange,
+  children,
+  description,
+  testId,
+}: BottomSheetProps) {
+  return (
+    <Drawer.Root open={open} onOpenChange={onOpenChange}>
+      <Drawer.Portal>
+        <Drawer.Overlay className="cb-sheet-overlay" />
+        <Drawer.Content
+          className="cb-sheet"
+          data-testid={testId}
+          // Radix warns about a missing description unless told there is none.
+          {...(description === undefined ? { 'aria-describedby': undefined } : {})}
+        >
+          {description !== undefined && (
+            <Drawer.Description className="cb-sheet-description">{description}</Drawer.Description>
+          )}
+          {children}
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
+
+export function DrawerSheetTitle({
+  children,
+  className,
+}: {
+  children: ReactNode;
+  className?: string;
+}) {
+  return <Drawer.Title className={className ?? 'cb-sheet-title'}>{children}</Drawer.Title>;
+}
