@@ -190,7 +190,7 @@ function TabPanel({
       className="cb-tab-panel"
       data-testid={`tab_body_${index}`}
       data-state={active ? 'active' : 'inactive'}
-      // Hidden tabs stay laid out so their scroll positions and fields survive.
+      // Hidden tabs stay mounted so their scroll positions and fields survive.
       inert={!active}
       aria-hidden={!active}
     >

@@ -23,15 +23,27 @@ interface TabProps {
   strings: CuboraStrings;
 }
 
-/** Measures an element's width once per layout change, never per frame. */
-function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
+/** The side padding of the tab (`.cb-play-tab`), for the first guess of the column's width. */
+const kTabSidePadding = 14;
+
+/**
+ * The dice column's width. The first render guesses it from the window, so the
+ * screen's first layout already holds the dice at their size; a ResizeObserver
+ * then reports the laid-out width (before that frame is painted) and every
+ * change after it. Never measured per frame.
+ */
+function useColumnWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
   const ref = useRef<T>(null);
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(() =>
+    typeof window === 'undefined' ? 0 : Math.max(0, window.innerWidth - 2 * kTabSidePadding),
+  );
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    setWidth(el.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      setWidth(el.getBoundingClientRect().width);
+      return;
+    }
     const observer = new ResizeObserver((entries) => {
       const w = entries[0]?.contentRect.width;
       if (w !== undefined && w > 0) setWidth(w);
@@ -44,7 +56,7 @@ function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] 
 
 export function PlayStageTab({ state, snap, strings }: TabProps) {
   const isVi = snap.lang === 'vi';
-  const [columnRef, width] = useWidth<HTMLDivElement>();
+  const [columnRef, width] = useColumnWidth<HTMLDivElement>();
   const results = rolledFaces(snap.config, snap.resultFaces);
   const total = pipTotal(results);
   const a11y = isVi ? viLabels : enLabels;
