@@ -1,8 +1,9 @@
 // Benchmark of the app as shipped: builds it, serves it, and drives Chromium at a phone size
 // (390 x 844, device scale 3) through ten rolls of five dice at CPU throttling 1x and 4x.
 // Prints a table and writes bench-results/roll_bench.json.
-// For investigating, BENCH_DICE picks another dice count, BENCH_CSS adds a stylesheet (to
-// hide a layer, say) and BENCH_TRACE_DIR keeps the DevTools traces of the rolls.
+// For investigating, BENCH_DICE picks another dice count, BENCH_PAUSE_MS the pause between
+// rolls (250 ms, so a roll starts while the last one's confetti still flies), BENCH_CSS adds
+// a stylesheet (to hide a layer, say) and BENCH_TRACE_DIR keeps the DevTools traces of the rolls.
 //
 // Main-thread time per frame: the renderer main thread's scheduler tasks (from a DevTools
 // trace) summed per 16.7 ms slot of each roll. Frames: the compositor frames the renderer
