@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { OneShotTimers } from '../../platform/timers';
 import { ConfettiOverlay } from './confetti_overlay';
 import { confettiTrack, spawnBurst } from './confetti_particles';
+import { recordAnimations, type PlayedAnimation } from './fake_animations';
 
 /** One-shot timers fired by hand: `advance(ms)` runs what falls due. */
 function fakeTimers() {
@@ -29,34 +30,14 @@ function fakeTimers() {
   };
 }
 
-/** Element.animate as jsdom lacks it: records what each burst asks the compositor to play. */
-interface Played {
-  el: Element;
-  keyframes: Keyframe[];
-  options: KeyframeAnimationOptions;
-  cancelled: boolean;
-}
-let played: Played[] = [];
+let played: PlayedAnimation[] = [];
+let restoreAnimate: () => void = () => undefined;
 beforeEach(() => {
-  played = [];
-  Element.prototype.animate = function (keyframes, options) {
-    const entry: Played = {
-      el: this,
-      keyframes: keyframes as Keyframe[],
-      options: options as KeyframeAnimationOptions,
-      cancelled: false,
-    };
-    played.push(entry);
-    return {
-      cancel: () => {
-        entry.cancelled = true;
-      },
-    } as Animation;
-  };
+  const recorder = recordAnimations();
+  played = recorder.played;
+  restoreAnimate = recorder.restore;
 });
-afterEach(() => {
-  delete (Element.prototype as Partial<Element>).animate;
-});
+afterEach(() => restoreAnimate());
 
 const layer = () => screen.queryByTestId('confetti_layer');
 const half = () => 0.5;
@@ -146,7 +127,7 @@ describe('ConfettiOverlay burst', () => {
   });
 
   it('without Web Animations the strips still show and the burst still ends', () => {
-    delete (Element.prototype as Partial<Element>).animate;
+    restoreAnimate();
     const clock = fakeTimers();
     const { rerender } = render(
       <ConfettiOverlay trigger={0} random={half} timers={clock.timers} />,

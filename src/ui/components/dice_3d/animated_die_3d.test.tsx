@@ -2,6 +2,7 @@ import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DiceFaceConfig, classicFaces } from '../../../models/dice_models';
 import { AppColors } from '../../theme/app_theme';
+import { recordAnimations, type PlayedAnimation } from '../fake_animations';
 import { AnimatedDie3D, type AnimatedDie3DProps } from './animated_die_3d';
 import {
   dieLayerValues,
@@ -25,41 +26,18 @@ vi.mock('./face_pictures', async (importOriginal) => {
   };
 });
 
-/** Element.animate as jsdom lacks it: records what the die asks the compositor to play. */
-interface Played {
-  el: Element;
-  keyframes: Keyframe[];
-  options: KeyframeAnimationOptions;
-  currentTime: number | null;
-  cancelled: boolean;
-}
-let played: Played[] = [];
+let played: PlayedAnimation[] = [];
+let restoreAnimate: () => void = () => undefined;
 
 beforeEach(() => {
   webRenders.count = 0;
-  played = [];
-  Element.prototype.animate = function (keyframes, options) {
-    const entry: Played = {
-      el: this,
-      keyframes: keyframes as Keyframe[],
-      options: options as KeyframeAnimationOptions,
-      currentTime: null,
-      cancelled: false,
-    };
-    played.push(entry);
-    return {
-      set currentTime(t: number | null) {
-        entry.currentTime = t;
-      },
-      cancel: () => {
-        entry.cancelled = true;
-      },
-    } as unknown as Animation;
-  };
+  const recorder = recordAnimations();
+  played = recorder.played;
+  restoreAnimate = recorder.restore;
 });
 
 afterEach(() => {
-  delete (Element.prototype as Partial<Element>).animate;
+  restoreAnimate();
   vi.restoreAllMocks();
 });
 

@@ -62,6 +62,34 @@ type LayerElements = Partial<Record<Exclude<DieLayer, 'lit' | 'dark'>, HTMLEleme
   dark: (HTMLElement | null)[];
 };
 
+interface GroundMarkProps {
+  className: string;
+  /** The centre on the ground, in the die box. */
+  at: { x: number; y: number };
+  radiusX: number;
+  radiusY: number;
+  look: { scale: string; opacity: number };
+  take: (el: HTMLDivElement | null) => void;
+}
+
+/** The shadow or the ring: an oval box centred on the ground point, scaled and faded. */
+function GroundMark({ className, at, radiusX, radiusY, look, take }: GroundMarkProps) {
+  return (
+    <div
+      ref={take}
+      className={className}
+      style={{
+        left: at.x - radiusX,
+        top: at.y - radiusY,
+        width: 2 * radiusX,
+        height: 2 * radiusY,
+        scale: look.scale,
+        opacity: look.opacity,
+      }}
+    />
+  );
+}
+
 export function AnimatedDie3D(props: AnimatedDie3DProps) {
   const { faces, skin, badgeNumber, isVi, rolling, rollDurationMs } = props;
   const { fromRotX, fromRotY, toRotX, toRotY, dieNumber } = props;
@@ -115,32 +143,24 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
       data-state={rolling ? 'rolling' : 'rest'}
       style={{ width: box.width, height: box.height }}
     >
-      <div
-        ref={(el) => {
+      <GroundMark
+        className="cb-die__shadow"
+        at={ground}
+        radiusX={marks.shadowRadius}
+        radiusY={marks.shadowRadius}
+        look={values.shadow}
+        take={(el) => {
           layers.current.shadow = el;
         }}
-        className="cb-die__shadow"
-        style={{
-          left: ground.x - marks.shadowRadius,
-          top: ground.y - marks.shadowRadius,
-          width: 2 * marks.shadowRadius,
-          height: 2 * marks.shadowRadius,
-          scale: values.shadow.scale,
-          opacity: values.shadow.opacity,
-        }}
       />
-      <div
-        ref={(el) => {
-          layers.current.ring = el;
-        }}
+      <GroundMark
         className="cb-die__ring"
-        style={{
-          left: ground.x - marks.ringRadiusX,
-          top: ground.y - marks.ringRadiusY,
-          width: 2 * marks.ringRadiusX,
-          height: 2 * marks.ringRadiusY,
-          scale: values.ring.scale,
-          opacity: values.ring.opacity,
+        at={ground}
+        radiusX={marks.ringRadiusX}
+        radiusY={marks.ringRadiusY}
+        look={values.ring}
+        take={(el) => {
+          layers.current.ring = el;
         }}
       />
       <div

@@ -162,45 +162,63 @@ function sampleTimes(n: number): number[] {
 
 const times = sampleTimes(kCurveSamples);
 
-/** A unit die rolled about X from angle 0 to 1, for reading the shapes of the motion. */
-const unitPoses = times.map((t) =>
-  computeDiePose({
-    fromRotX: 0,
-    fromRotY: 0,
-    toRotX: 1,
-    toRotY: 0,
-    size: 1,
-    progress: t,
-    rolling: true,
-    dieNumber: 2,
-  }),
-);
-const unitMarks = unitPoses.map((p) => groundMarks(p, 1));
+interface UnitCurves {
+  readonly spin: string;
+  readonly hop: string;
+  readonly swell: string;
+  readonly wobble: string;
+  readonly shadow: Keyframe[];
+  readonly ring: Keyframe[];
+}
 
-// Curves that do not depend on the die, its size or its targets, built once.
-const spinEasing = linearEasing(times.map(spinEase), times);
-const hopEasing = linearEasing(
-  unitPoses.map((p) => -p.bounceY / kLift),
-  times,
-);
-const swellEasing = linearEasing(
-  unitPoses.map((p) => (p.scale - 1) / kMaxSwell),
-  times,
-);
-const wobbleEasing = linearEasing(
-  unitPoses.map((p) => p.wobble / kMaxWobble),
-  times,
-);
-const shadowFrames: Keyframe[] = times.map((t, i) => ({
-  offset: t,
-  scale: uniformScale(unitMarks[i]?.shadow.scale ?? 1),
-  opacity: unitMarks[i]?.shadow.opacity ?? 0,
-}));
-const ringFrames: Keyframe[] = times.map((t, i) => ({
-  offset: t,
-  scale: uniformScale(unitMarks[i]?.ring.scale ?? 0),
-  opacity: unitMarks[i]?.ring.opacity ?? 0,
-}));
+let unitCurves: UnitCurves | null = null;
+
+/**
+ * The curves that do not depend on the die, its size or its targets, read off a
+ * unit die rolled about X from angle 0 to 1. Built on the first roll, not at start-up.
+ */
+function sharedCurves(): UnitCurves {
+  if (unitCurves) return unitCurves;
+  const poses = times.map((t) =>
+    computeDiePose({
+      fromRotX: 0,
+      fromRotY: 0,
+      toRotX: 1,
+      toRotY: 0,
+      size: 1,
+      progress: t,
+      rolling: true,
+      dieNumber: 2,
+    }),
+  );
+  const marks = poses.map((p) => groundMarks(p, 1));
+  unitCurves = {
+    spin: linearEasing(times.map(spinEase), times),
+    hop: linearEasing(
+      poses.map((p) => -p.bounceY / kLift),
+      times,
+    ),
+    swell: linearEasing(
+      poses.map((p) => (p.scale - 1) / kMaxSwell),
+      times,
+    ),
+    wobble: linearEasing(
+      poses.map((p) => p.wobble / kMaxWobble),
+      times,
+    ),
+    shadow: times.map((t, i) => ({
+      offset: t,
+      scale: uniformScale(marks[i]?.shadow.scale ?? 1),
+      opacity: marks[i]?.shadow.opacity ?? 0,
+    })),
+    ring: times.map((t, i) => ({
+      offset: t,
+      scale: uniformScale(marks[i]?.ring.scale ?? 0),
+      opacity: marks[i]?.ring.opacity ?? 0,
+    })),
+  };
+  return unitCurves;
+}
 
 export type DieLayer = 'stage' | 'spin' | 'wobble' | 'swell' | 'shadow' | 'ring' | 'lit' | 'dark';
 
@@ -220,11 +238,12 @@ export function rollAnimations(roll: Omit<DiePoseInput, 'progress' | 'rolling'>)
   const size = roll.size > 0 && Number.isFinite(roll.size) ? roll.size : 0;
   // Odd slots wobble the other way (the unit curve is an even slot's).
   const sign = Math.abs(roll.dieNumber % 2) === 1 ? -1 : 1;
+  const curves = sharedCurves();
   const animations: LayerAnimation[] = [
     {
       layer: 'stage',
       keyframes: [{ translate: '0px 0px' }, { translate: `0px ${-kLift * size}px` }],
-      easing: hopEasing,
+      easing: curves.hop,
     },
     {
       layer: 'spin',
@@ -232,7 +251,7 @@ export function rollAnimations(roll: Omit<DiePoseInput, 'progress' | 'rolling'>)
         { transform: spinTransform(roll.fromRotX, roll.fromRotY) },
         { transform: spinTransform(roll.toRotX, roll.toRotY) },
       ],
-      easing: spinEasing,
+      easing: curves.spin,
     },
     {
       layer: 'wobble',
@@ -240,15 +259,15 @@ export function rollAnimations(roll: Omit<DiePoseInput, 'progress' | 'rolling'>)
         { transform: wobbleTransform(0) },
         { transform: wobbleTransform(kMaxWobble * sign) },
       ],
-      easing: wobbleEasing,
+      easing: curves.wobble,
     },
     {
       layer: 'swell',
       keyframes: [{ scale: uniformScale(1) }, { scale: uniformScale(1 + kMaxSwell) }],
-      easing: swellEasing,
+      easing: curves.swell,
     },
-    { layer: 'shadow', keyframes: shadowFrames, easing: 'linear' },
-    { layer: 'ring', keyframes: ringFrames, easing: 'linear' },
+    { layer: 'shadow', keyframes: curves.shadow, easing: 'linear' },
+    { layer: 'ring', keyframes: curves.ring, easing: 'linear' },
   ];
 
   // The veils follow each face's light through the spin.

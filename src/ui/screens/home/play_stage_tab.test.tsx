@@ -7,6 +7,7 @@ import type { HomeScreenState } from './home_state';
 import { hydratedHomeState, ScriptedRandom } from './home_state_fakes';
 import { PlayStageTab } from './play_stage_tab';
 import { useHomeSnapshot } from './use_home_state';
+import { recordAnimations } from '../../components/fake_animations';
 
 beforeEach(() => {
   // jsdom has no 2D canvas; the cube simply is not painted.
@@ -76,16 +77,7 @@ describe('the play stage', () => {
       undefined,
       stateWith((c) => c.copyWith({ diceCount: 5 })),
     );
-    const played: { el: Element; duration: unknown; cancelled: boolean }[] = [];
-    Element.prototype.animate = function (_keyframes, options) {
-      const entry = {
-        el: this,
-        duration: (options as KeyframeAnimationOptions).duration,
-        cancelled: false,
-      };
-      played.push(entry);
-      return { cancel: () => (entry.cancelled = true) } as unknown as Animation;
-    };
+    const { played, restore } = recordAnimations();
     try {
       let commits = 0;
       render(
@@ -101,7 +93,7 @@ describe('the play stage', () => {
       const dice = new Set(played.map((p) => p.el.closest('.cb-die')));
       expect(dice.size).toBe(5);
       expect(spins.length).toBeGreaterThanOrEqual(5 * 3);
-      expect(new Set(played.map((p) => p.duration))).toEqual(new Set([1100]));
+      expect(new Set(played.map((p) => p.options.duration))).toEqual(new Set([1100]));
 
       act(() => h.time.advance(16 * 30));
       expect(h.state.getSnapshot().rolling).toBe(true);
@@ -116,7 +108,7 @@ describe('the play stage', () => {
       expect(commits).toBe(afterStart + 1);
       expect(played.every((p) => p.cancelled)).toBe(true);
     } finally {
-      delete (Element.prototype as Partial<Element>).animate;
+      restore();
     }
   });
 
