@@ -3,6 +3,23 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// The layers of the app, kept by the linter: device APIs only in src/platform/, no React in
+// the models, texts, services and screen state, and views reach the services only through
+// the one wiring file.
+const deviceApis = {
+  group: ['@capacitor/*', '@capacitor-community/*'],
+  message: 'Device APIs are reached through src/platform/.',
+};
+const viewLibraries = {
+  group: ['react', 'react/*', 'react-dom', 'react-dom/*', '@radix-ui/*', 'vaul', 'sonner'],
+  message: 'Models, texts, services and the screen state stay free of React.',
+};
+const services = {
+  group: ['**/services/*'],
+  message: 'Views reach the services through src/ui/app_wiring.ts.',
+};
+const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
 export default tseslint.config(
   {
     ignores: [
@@ -26,6 +43,20 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: restrict(deviceApis),
+  },
+  {
+    files: ['src/models/**', 'src/l10n/**', 'src/services/**', 'src/ui/screens/home/state/**'],
+    rules: restrict(deviceApis, viewLibraries),
+  },
+  {
+    files: ['src/ui/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: restrict(deviceApis, services),
   },
   {
     // Playwright fixtures call their callback `use`, which is no React hook.

@@ -94,7 +94,8 @@ describe('CuboraStrings', () => {
       const d = Object.getOwnPropertyDescriptor(CuboraStrings.prototype, n);
       return d?.get !== undefined && n !== 'isVi';
     });
-    expect(names.length).toBe(42);
+    // The 42 texts of the interface and the failed-save notice.
+    expect(names.length).toBe(43);
     for (const name of names) {
       const e = (en as unknown as Record<string, string>)[name];
       const v = (vi as unknown as Record<string, string>)[name];

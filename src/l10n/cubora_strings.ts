@@ -59,6 +59,10 @@ const texts = {
   useBtn: { vi: 'Dùng', en: 'Load' },
   activeBadge: { vi: 'ĐANG DÙNG', en: 'ACTIVE' },
   savedToast: { vi: 'Đã lưu bộ xúc xắc!', en: 'Dice preset saved!' },
+  saveFailedToast: {
+    vi: 'Không lưu được vào thiết bị này. Thay đổi vẫn được giữ khi ứng dụng còn mở.',
+    en: "Couldn't save on this device. Your changes are kept while the app stays open.",
+  },
   clearHistoryBtn: { vi: 'Xóa lịch sử', en: 'Clear History' },
   historyEmpty: {
     vi: 'Chưa có lịch sử quay. Hãy chạm vào màn hình xúc xắc để thử vận may!',
@@ -217,6 +221,11 @@ export class CuboraStrings {
 
   get savedToast(): string {
     return this.pick(texts.savedToast);
+  }
+
+  /** Told when the device's store refused a save (a full store, say). */
+  get saveFailedToast(): string {
+    return this.pick(texts.saveFailedToast);
   }
 
   get clearHistoryBtn(): string {

@@ -96,6 +96,7 @@ beforeEach(() => {
     interstitialCooldownSeconds: 90,
     interstitialUnitId: 'inter-unit',
     rewardedUnitId: 'reward-unit',
+    bannerUnitId: 'banner-unit',
   };
   syncConfig = vi.fn(async () => undefined);
   idle = vi.fn(async () => undefined);

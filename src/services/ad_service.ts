@@ -1,6 +1,13 @@
 // The app's full-screen advertising: starting the ads SDK once the policy allows,
 // keeping one interstitial and one rewarded ad ready, post-roll pacing, the rewarded unlock.
-import { adsSdk, type AdsSdk, type FullScreenAd } from '../platform/ads/ads_sdk';
+import {
+  adsSdk,
+  bannerSize,
+  type AdsSdk,
+  type BannerAd,
+  type BannerListener,
+  type FullScreenAd,
+} from '../platform/ads/ads_sdk';
 import { whenStartupIdle } from '../platform/idle';
 import { AdMobConfig } from './ad_config';
 
@@ -16,7 +23,19 @@ export type AdPolicy = Pick<
   | 'interstitialCooldownSeconds'
   | 'interstitialUnitId'
   | 'rewardedUnitId'
+  | 'bannerUnitId'
 >;
+
+export type { BannerAd, BannerListener } from '../platform/ads/ads_sdk';
+
+/** What the banner bar uses of the ad service. */
+export interface BannerAds {
+  /** The policy's switch, read anew at each call: the policy may change it at any time. */
+  readonly adsEnabled: boolean;
+  ensureInitialized(): Promise<void>;
+  /** A banner of the policy's unit at the standard 320 x 50, not yet loaded. */
+  createBanner(listener: BannerListener): BannerAd;
+}
 
 export interface AdServiceTimers {
   setTimeout(fn: () => void, ms: number): unknown;
@@ -109,6 +128,19 @@ export class AdMobService {
     } finally {
       this.initializing = false;
     }
+  }
+
+  get adsEnabled(): boolean {
+    return this.policy.enableAds;
+  }
+
+  createBanner(listener: BannerListener): BannerAd {
+    return this.deps.sdk().createBanner({
+      unitId: this.policy.bannerUnitId,
+      width: bannerSize.width,
+      height: bannerSize.height,
+      listener,
+    });
   }
 
   registerCompletedRoll(): void {

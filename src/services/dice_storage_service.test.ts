@@ -13,6 +13,7 @@ import {
   DiceStorageService,
   kStateKey,
   kUnreadableStateKey,
+  stateText,
 } from './dice_storage_service';
 
 let store: IndexedDbPreferences;
@@ -190,12 +191,29 @@ describe('DiceStorageService.save', () => {
     expect((await DiceStorageService.load()).toJson()).toEqual(saved.toJson());
   });
 
-  it('never rejects, whatever the store does', async () => {
+  it('tells whether the state was stored, and never rejects whatever the store does', async () => {
+    await expect(DiceStorageService.save(sample(0))).resolves.toBe(true);
+    let full = true;
     setPreferences({
       getString: () => Promise.resolve(null),
-      setString: () => Promise.reject(new Error('disk full')),
+      setString: () => (full ? Promise.reject(new Error('disk full')) : Promise.resolve()),
     });
-    await expect(DiceStorageService.save(sample(0))).resolves.toBeUndefined();
+    await expect(DiceStorageService.save(sample(0))).resolves.toBe(false);
+    full = false;
+    await expect(DiceStorageService.save(sample(0))).resolves.toBe(true);
+  });
+
+  it('writes each record as plain JSON would, also when its text was kept from a save before', () => {
+    const saved = sample(3);
+    expect(stateText(saved)).toBe(JSON.stringify(saved.toJson()));
+    // The same records with another title and one more roll: only what changed is new.
+    const next = new DiceAppPersistedState({
+      ...saved,
+      currentConfig: saved.currentConfig.copyWith({ title: 'Mới "quoted" ✓' }),
+      history: [sample(1).history[0] as DiceHistoryEntry, ...saved.history],
+    });
+    expect(stateText(next)).toBe(JSON.stringify(next.toJson()));
+    expect(stateText(sample(120))).toBe(JSON.stringify(sample(120).toJson()));
   });
 
   it('ends with the state saved last even when an earlier write finishes later', async () => {
@@ -233,7 +251,8 @@ describe('DiceStorageService.save', () => {
     const third = DiceStorageService.save(titled('three'));
     await new Promise((r) => setTimeout(r, 0));
     releaseFirst();
-    await Promise.all([first, second, third]);
+    // The second was skipped for the third, which was stored: all three are told so.
+    await expect(Promise.all([first, second, third])).resolves.toEqual([true, true, true]);
     const doc = JSON.parse(stored.get(kStateKey) ?? '{}') as { currentConfig: { title: string } };
     expect(doc.currentConfig.title).toBe('three');
   });

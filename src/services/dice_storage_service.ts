@@ -1,5 +1,5 @@
 // Everything the user sets up, saved as one JSON document in the preferences
-// store and read back at start. Reading never fails; writing never reports.
+// store and read back at start. Reading never fails; a save tells whether it was stored.
 import type { CuboraLang } from '../l10n/cubora_strings';
 import {
   DiceHistoryEntry,
@@ -127,6 +127,40 @@ export class DiceAppPersistedState {
   }
 }
 
+const presetTexts = new WeakMap<DicePresetConfig, string>();
+const entryTexts = new WeakMap<DiceHistoryEntry, string>();
+
+function cachedText<T extends object>(cache: WeakMap<T, string>, item: T, json: () => unknown) {
+  let text = cache.get(item);
+  if (text === undefined) {
+    text = JSON.stringify(json());
+    cache.set(item, text);
+  }
+  return text;
+}
+
+/**
+ * The stored text of a state: exactly `JSON.stringify(state.toJson())`, but records are
+ * immutable, so each preset and history entry is written once and its text reused by
+ * every later save. A library of photo presets is megabytes of text, and a keystroke in a
+ * face's text field saves it all again; only the edited set-up is written anew.
+ */
+export function stateText(state: DiceAppPersistedState): string {
+  const head = JSON.stringify({
+    lang: state.lang,
+    soundEnabled: state.soundEnabled,
+    vipGoldUnlocked: state.vipGoldUnlocked,
+    activePresetId: state.activePresetId,
+  });
+  const preset = (p: DicePresetConfig) => cachedText(presetTexts, p, () => p.toJson());
+  const presets = state.presets.map(preset).join(',');
+  const history = state.history
+    .slice(0, kHistoryLimit)
+    .map((h) => cachedText(entryTexts, h, () => h.toJson()))
+    .join(',');
+  return `${head.slice(0, -1)},"currentConfig":${preset(state.currentConfig)},"presets":[${presets}],"history":[${history}]}`;
+}
+
 /** Decodes a stored text; throws when it is not a readable document. */
 function decodeState(text: string): DiceAppPersistedState {
   return DiceAppPersistedState.fromJson(JSON.parse(text) as unknown);
@@ -139,16 +173,16 @@ function decodeState(text: string): DiceAppPersistedState {
  */
 class StateWriter {
   private waiting: DiceAppPersistedState | null = null;
-  private waiters: Array<() => void> = [];
+  private waiters: Array<(stored: boolean) => void> = [];
   private running = false;
   /** The stored text has been checked (and kept aside if unreadable). */
   private guarded = false;
 
   constructor(private readonly store: PreferencesStore) {}
 
-  save(state: DiceAppPersistedState): Promise<void> {
+  save(state: DiceAppPersistedState): Promise<boolean> {
     this.waiting = state;
-    const done = new Promise<void>((resolve) => this.waiters.push(resolve));
+    const done = new Promise<boolean>((resolve) => this.waiters.push(resolve));
     if (!this.running) void this.drain();
     return done;
   }
@@ -160,12 +194,14 @@ class StateWriter {
       const waiters = this.waiters;
       this.waiting = null;
       this.waiters = [];
+      let stored = true;
       try {
         await this.write(state);
       } catch {
-        // A failed write is dropped; the next save writes the whole document again.
+        // The next save writes the whole document again.
+        stored = false;
       }
-      for (const resolve of waiters) resolve();
+      for (const resolve of waiters) resolve(stored);
     }
     this.running = false;
   }
@@ -180,7 +216,7 @@ class StateWriter {
       }
       this.guarded = true;
     }
-    await this.store.setString(kStateKey, JSON.stringify(state.toJson()));
+    await this.store.setString(kStateKey, stateText(state));
   }
 }
 
@@ -234,14 +270,14 @@ export const DiceStorageService = Object.freeze({
   },
 
   /**
-   * Saves the whole state. Resolves once this state, or one saved after it,
-   * has been written or its write has failed. Never rejects.
+   * Saves the whole state. Resolves once this state, or one saved after it, has been
+   * written (true) or its write has failed (false). Never rejects.
    */
-  save(state: DiceAppPersistedState): Promise<void> {
+  save(state: DiceAppPersistedState): Promise<boolean> {
     try {
       return writerFor(preferences()).save(state);
     } catch {
-      return Promise.resolve();
+      return Promise.resolve(false);
     }
   },
 });

@@ -2,16 +2,19 @@
 // the house strip while none has, nothing when the ad policy switches ads off.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { CuboraStrings } from '../../l10n/cubora_strings';
-import { adsSdk, bannerSize, type BannerAd } from '../../platform/ads/ads_sdk';
-import { AdMobConfig } from '../../services/ad_config';
-import { AdMobService } from '../../services/ad_service';
+import { bannerSize } from '../../platform/ads/ads_sdk';
+import { bannerAds, type BannerAds } from '../app_wiring';
 import './admob_banner_bar.css';
 
 export interface AdMobBannerBarProps {
   readonly strings: CuboraStrings;
+  /** The ad service's banner side; the app's shared service unless given. */
+  readonly ads?: BannerAds;
 }
 
-export function AdMobBannerBar({ strings }: AdMobBannerBarProps) {
+type BannerAd = ReturnType<BannerAds['createBanner']>;
+
+export function AdMobBannerBar({ strings, ads = bannerAds }: AdMobBannerBarProps) {
   // The loaded banner; held also in a ref for the removal, which sees no fresh state.
   const [banner, setBanner] = useState<BannerAd | null>(null);
   const held = useRef<BannerAd | null>(null);
@@ -33,39 +36,34 @@ export function AdMobBannerBar({ strings }: AdMobBannerBarProps) {
     };
 
     async function loadBanner(): Promise<void> {
-      if (!AdMobConfig.enableAds) return;
+      if (!ads.adsEnabled) return;
       try {
-        await AdMobService.instance.ensureInitialized();
+        await ads.ensureInitialized();
       } catch {
         return;
       }
       if (!mounted.current) return;
-      const ad: BannerAd = adsSdk().createBanner({
-        unitId: AdMobConfig.bannerUnitId,
-        width: bannerSize.width,
-        height: bannerSize.height,
-        listener: {
-          onLoaded: () => {
-            if (!mounted.current) {
-              ad.dispose();
-              return;
-            }
-            held.current = ad;
-            setBanner(ad);
-          },
-          onFailedToLoad: () => {
+      const ad: BannerAd = ads.createBanner({
+        onLoaded: () => {
+          if (!mounted.current) {
             ad.dispose();
-            if (!mounted.current) return;
-            held.current = null;
-            setBanner(null);
-          },
+            return;
+          }
+          held.current = ad;
+          setBanner(ad);
+        },
+        onFailedToLoad: () => {
+          ad.dispose();
+          if (!mounted.current) return;
+          held.current = null;
+          setBanner(null);
         },
       });
       ad.load();
     }
-  }, []);
+  }, [ads]);
 
-  const adsOn = AdMobConfig.enableAds;
+  const adsOn = ads.adsEnabled;
   const showing = adsOn && banner !== null;
 
   // The policy can switch ads off between rebuilds without telling the bar, so

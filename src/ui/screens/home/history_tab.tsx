@@ -4,8 +4,7 @@ import deleteSweepIcon from '@material-symbols/svg-400/rounded/delete_sweep.svg'
 import type { CuboraStrings } from '../../../l10n/cubora_strings';
 import type { DiceHistoryEntry } from '../../../models/dice_models';
 import { Icon } from '../../kit/icon';
-import type { HomeScreenState } from './home_state';
-import type { HomeSnapshot } from './home_state_types';
+import { memo } from 'react';
 import './history_tab.css';
 
 /** "09:05:03": the entry's local time on the 24-hour clock. */
@@ -15,13 +14,15 @@ export function historyTime(date: Date): string {
 }
 
 interface Props {
-  state: HomeScreenState;
-  snap: HomeSnapshot;
+  /** Newest first. */
+  history: ReadonlyArray<DiceHistoryEntry>;
   strings: CuboraStrings;
+  onClear: () => void;
 }
 
-export function HistoryTab({ state, snap, strings }: Props) {
-  if (snap.history.length === 0) {
+/** Re-renders only when the history or the language changes, not on every edit. */
+export const HistoryTab = memo(function HistoryTab({ history, strings, onClear }: Props) {
+  if (history.length === 0) {
     return (
       <div className="cb-history-empty" data-testid="history_empty">
         {strings.historyEmpty}
@@ -35,20 +36,20 @@ export function HistoryTab({ state, snap, strings }: Props) {
           type="button"
           className="cb-history-clear"
           data-testid="history_clear"
-          onClick={() => state.clearHistory()}
+          onClick={onClear}
         >
           <Icon src={deleteSweepIcon} size={18} />
           <span>{strings.clearHistoryBtn}</span>
         </button>
       </div>
       <ol className="cb-history-list" data-testid="history_list">
-        {snap.history.map((entry) => (
+        {history.map((entry) => (
           <HistoryRow key={entry.id} entry={entry} />
         ))}
       </ol>
     </div>
   );
-}
+});
 
 function HistoryRow({ entry }: { entry: DiceHistoryEntry }) {
   return (

@@ -1,25 +1,25 @@
 // The app's one screen: header with sound switch and language button, the
 // navigation pills, the four tab bodies (all kept mounted), the banner bar and the confetti.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import bookmarksIcon from '@material-symbols/svg-400/rounded/bookmarks.svg';
 import casinoIcon from '@material-symbols/svg-400/rounded/casino.svg';
 import historyIcon from '@material-symbols/svg-400/rounded/history.svg';
 import paletteIcon from '@material-symbols/svg-400/rounded/palette.svg';
 import volumeOffIcon from '@material-symbols/svg-400/rounded/volume_off.svg';
 import volumeUpIcon from '@material-symbols/svg-400/rounded/volume_up.svg';
-import type { CuboraStrings } from '../../../l10n/cubora_strings';
+import { CuboraStrings } from '../../../l10n/cubora_strings';
 import { AdMobBannerBar } from '../../components/admob_banner_bar';
 import { ConfettiOverlay } from '../../components/confetti_overlay';
 import { FlagLanguageSelectorButton } from '../../components/flag_language_button';
 import { DeferredTooltip } from '../../kit/deferred_tooltip';
 import { Icon } from '../../kit/icon';
+import { createHomeStateDeps } from '../../app_wiring';
 import { HistoryTab } from './history_tab';
-import { HomeScreenState } from './home_state';
-import { createHomeStateDeps } from './home_state_deps';
-import type { HomeSnapshot } from './home_state_types';
 import { PlayStageTab } from './play_stage_tab';
 import { PromptsHost } from './prompts';
-import { PromptsController } from './prompts_controller';
+import { HomeScreenState } from './state/home_state';
+import type { HomeSnapshot } from './state/home_state_types';
+import { PromptsController } from './state/prompts_controller';
 import { useHomeSnapshot } from './use_home_state';
 import './home_screen.css';
 
@@ -44,7 +44,8 @@ interface OwnedScreen {
 function useOwnedScreen(): OwnedScreen {
   const [owned] = useState<OwnedScreen>(() => {
     const prompts = new PromptsController();
-    return { state: new HomeScreenState(createHomeStateDeps(prompts)), prompts };
+    const state = new HomeScreenState(createHomeStateDeps(prompts));
+    return { state, prompts };
   });
   const life = useRef({ started: false, mounted: false });
   useEffect(() => {
@@ -65,13 +66,13 @@ function useOwnedScreen(): OwnedScreen {
 }
 
 export function HomeScreen() {
-  const owned = useOwnedScreen();
-  return <HomeScreenBody state={owned.state} prompts={owned.prompts} />;
+  return <HomeScreenBody {...useOwnedScreen()} />;
 }
 
 function HomeScreenBody({ state, prompts }: OwnedScreen) {
   const snap = useHomeSnapshot(state);
-  const strings = state.strings();
+  // One value per language, so the tabs' memos hold while the language stays.
+  const strings = useMemo(() => new CuboraStrings(snap.lang), [snap.lang]);
   return (
     <div className="cb-home" data-testid="home_screen" data-hydrated={snap.hydrated || undefined}>
       <Header state={state} snap={snap} strings={strings} />
@@ -84,7 +85,7 @@ function HomeScreenBody({ state, prompts }: OwnedScreen) {
           <TabPanel index={1} snap={snap} />
           <TabPanel index={2} snap={snap} />
           <TabPanel index={3} snap={snap}>
-            <HistoryTab state={state} snap={snap} strings={strings} />
+            <HistoryTab history={snap.history} strings={strings} onClear={state.clearHistory} />
           </TabPanel>
         </div>
         <AdMobBannerBar strings={strings} />

@@ -9,10 +9,10 @@ import { dieBoxSize } from '../../components/dice_3d/pose';
 import { Icon } from '../../kit/icon';
 import { AppColors } from '../../theme/app_theme';
 import { cssColor } from '../../theme/color';
-import type { HomeScreenState } from './home_state';
-import type { HomeSnapshot } from './home_state_types';
+import type { HomeScreenState } from './state/home_state';
+import type { HomeSnapshot } from './state/home_state_types';
 import { calcDieSize, diceGap, kDiceRowGap } from './play_stage_layout';
-import { pipTotal, rollDurationMs, rolledFaceLabel, rolledFaces } from './roll_ops';
+import { pipTotal, rollDurationMs, rolledFaceLabel, rolledFaces } from './state/roll_ops';
 import './play_stage_tab.css';
 
 const kCounts = [1, 2, 3, 4, 5] as const;
@@ -70,7 +70,7 @@ export function PlayStageTab({ state, snap, strings }: TabProps) {
           data-testid="preset_title_field"
           aria-label={a11y.title}
           defaultValue={snap.config.title}
-          onChange={(e) => state.setTitle(e.currentTarget.value)}
+          onChange={(e) => state.presets.setTitle(e.currentTarget.value)}
           autoComplete="off"
           enterKeyHint="done"
         />
@@ -84,7 +84,7 @@ export function PlayStageTab({ state, snap, strings }: TabProps) {
               data-testid={`dice_count_${n}`}
               aria-pressed={snap.config.diceCount === n}
               disabled={snap.rolling}
-              onClick={() => state.setDiceCount(n)}
+              onClick={() => state.rolling.setDiceCount(n)}
             >
               {n} 🎲
             </button>
@@ -99,11 +99,11 @@ export function PlayStageTab({ state, snap, strings }: TabProps) {
           tabIndex={0}
           aria-label={strings.tapArenaHint}
           aria-disabled={snap.rolling}
-          onClick={() => state.triggerRoll()}
+          onClick={() => state.rolling.triggerRoll()}
           onKeyDown={(e) => {
             if (e.key === 'Enter' || e.key === ' ') {
               e.preventDefault();
-              state.triggerRoll();
+              state.rolling.triggerRoll();
             }
           }}
         >
@@ -143,7 +143,7 @@ export function PlayStageTab({ state, snap, strings }: TabProps) {
           className="cb-roll-button"
           data-testid="roll_button"
           disabled={snap.rolling}
-          onClick={() => state.triggerRoll()}
+          onClick={() => state.rolling.triggerRoll()}
         >
           <Icon src={casinoIcon} size={22} />
           <span>{snap.rolling ? strings.rollingBtn : strings.rollNowBtn}</span>
@@ -164,7 +164,7 @@ export function PlayStageTab({ state, snap, strings }: TabProps) {
                 aria-pressed={snap.config.skinId === skin.id}
                 aria-label={`${isVi ? skin.nameVi : skin.nameEn}${locked ? ` (${a11y.locked})` : ''}`}
                 style={{ background: `linear-gradient(90deg, ${cssColor(from)}, ${cssColor(to)})` }}
-                onClick={() => void state.selectSkin(skin)}
+                onClick={() => void state.skins.select(skin)}
               >
                 {locked && <Icon src={lockIcon} size={15} color="#1c1917" />}
               </button>
@@ -190,7 +190,7 @@ interface DiceBlockProps {
 function DiceBlock({ state, snap, width, isVi }: DiceBlockProps) {
   // The dice play a roll by themselves from here; the block re-renders only
   // when the screen state changes.
-  const progress = state.getRollProgress();
+  const progress = state.rolling.progress;
   const config = snap.config;
   const count = config.diceCount;
   const size = calcDieSize(count, width);

@@ -1,10 +1,13 @@
-// The Golden VIP unlock confirmation, a modal Radix dialog on the dark surface; in a chunk
-// of its own, see prompts.tsx.
+// The prompts shown as modal Radix dialogs on the dark surface: the Golden VIP unlock
+// question and the image-address field; in a chunk of its own, see prompts.tsx.
 import * as Dialog from '@radix-ui/react-dialog';
-import type { OpenPrompt } from './prompts_controller';
+import { useRef } from 'react';
+import type { DialogPrompt } from './prompts';
 import './prompts.css';
 
-export function PromptDialog({ prompt }: { prompt: OpenPrompt | null }) {
+type Of<K extends DialogPrompt['kind']> = Extract<DialogPrompt, { kind: K }>;
+
+export function PromptDialog({ prompt }: { prompt: DialogPrompt | null }) {
   return (
     <Dialog.Root
       open={prompt !== null}
@@ -14,33 +17,94 @@ export function PromptDialog({ prompt }: { prompt: OpenPrompt | null }) {
     >
       <Dialog.Portal>
         <Dialog.Overlay className="cb-dialog-overlay" />
-        {prompt && (
-          <Dialog.Content className="cb-dialog" data-testid="vip_unlock_dialog">
-            <Dialog.Title className="cb-dialog-title">👑 Golden VIP Dice</Dialog.Title>
-            <Dialog.Description className="cb-dialog-text">
-              {prompt.strings.skinVipLocked}
-            </Dialog.Description>
-            <div className="cb-dialog-actions">
-              <button
-                type="button"
-                className="cb-text-button"
-                data-testid="vip_unlock_close"
-                onClick={() => prompt.answer(false)}
-              >
-                {prompt.strings.cancelBtn}
-              </button>
-              <button
-                type="button"
-                className="cb-filled-button"
-                data-testid="vip_unlock_confirm"
-                onClick={() => prompt.answer(true)}
-              >
-                {prompt.strings.unlockBtn}
-              </button>
-            </div>
-          </Dialog.Content>
-        )}
+        {prompt?.kind === 'vipUnlock' && <VipUnlockContent prompt={prompt} />}
+        {prompt?.kind === 'imageUrl' && <ImageUrlContent prompt={prompt} />}
       </Dialog.Portal>
     </Dialog.Root>
+  );
+}
+
+function VipUnlockContent({ prompt }: { prompt: Of<'vipUnlock'> }) {
+  return (
+    <Dialog.Content className="cb-dialog" data-testid="vip_unlock_dialog">
+      <Dialog.Title className="cb-dialog-title">👑 Golden VIP Dice</Dialog.Title>
+      <Dialog.Description className="cb-dialog-text">
+        {prompt.strings.skinVipLocked}
+      </Dialog.Description>
+      <div className="cb-dialog-actions">
+        <button
+          type="button"
+          className="cb-text-button"
+          data-testid="vip_unlock_close"
+          onClick={() => prompt.answer(false)}
+        >
+          {prompt.strings.cancelBtn}
+        </button>
+        <button
+          type="button"
+          className="cb-filled-button"
+          data-testid="vip_unlock_confirm"
+          onClick={() => prompt.answer(true)}
+        >
+          {prompt.strings.unlockBtn}
+        </button>
+      </div>
+    </Dialog.Content>
+  );
+}
+
+/** The address field starts empty and is not focused, so no keyboard jumps up unasked. */
+function ImageUrlContent({ prompt }: { prompt: Of<'imageUrl'> }) {
+  const field = useRef<HTMLInputElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const submit = () => prompt.answer((field.current?.value ?? '').trim());
+  return (
+    <Dialog.Content
+      ref={content}
+      className="cb-dialog"
+      data-testid="url_dialog"
+      aria-describedby={undefined}
+      onOpenAutoFocus={(e) => {
+        e.preventDefault();
+        content.current?.focus();
+      }}
+    >
+      <Dialog.Title className="cb-dialog-title cb-dialog-title--small">
+        {prompt.strings.urlDialogTitle}
+      </Dialog.Title>
+      <form
+        onSubmit={(e) => {
+          e.preventDefault();
+          submit();
+        }}
+      >
+        <input
+          ref={field}
+          className="cb-dialog-field"
+          data-testid="url_field"
+          type="url"
+          inputMode="url"
+          placeholder="https://..."
+          aria-label={prompt.strings.urlDialogTitle}
+          autoComplete="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          enterKeyHint="done"
+        />
+        <div className="cb-dialog-actions">
+          <button
+            type="button"
+            className="cb-text-button"
+            data-testid="url_close"
+            onClick={() => prompt.answer(null)}
+          >
+            {prompt.strings.cancelBtn}
+          </button>
+          <button type="submit" className="cb-filled-button" data-testid="url_ok">
+            OK
+          </button>
+        </div>
+      </form>
+    </Dialog.Content>
   );
 }

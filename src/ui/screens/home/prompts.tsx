@@ -1,21 +1,49 @@
-// Renders the prompt the screen state is waiting on: the Golden VIP unlock confirmation.
-// No prompt is open at start, so the dialog (Radix) is a chunk of its own, fetched once the
-// app has started and the page is quiet; a prompt opened before that appears as soon as it
-// has arrived.
-import { useSyncExternalStore } from 'react';
+// Renders the prompt the screen state is waiting on (the Golden VIP unlock, the image
+// address, the sticker sheet) and shows its notices as snack bars. No prompt is open at
+// start, so the dialogs (Radix), the sheet (vaul) and the snack bar (sonner) are chunks of
+// their own, fetched once the app has started and the page is quiet; a prompt opened
+// before that appears as soon as its code has arrived.
+import { useEffect, useSyncExternalStore } from 'react';
 import { deferredModule, useDeferredModule, useShownOnce } from '../../kit/deferred_module';
-import type { PromptsController } from './prompts_controller';
+import { showSnackBar, SnackBarHost } from '../../kit/snack_bar';
+import type { Notice, OpenPrompt, PromptsController } from './state/prompts_controller';
+import { StickerSheet } from './sticker_sheet';
 
 export const promptDialogCode = deferredModule(() => import('./prompt_dialog'));
+
+export type DialogPrompt = Extract<OpenPrompt, { kind: 'vipUnlock' | 'imageUrl' }>;
+export type StickerPrompt = Extract<OpenPrompt, { kind: 'sticker' }>;
+
+const kSnackBarMs = 4000;
 
 export function PromptsHost({ controller }: { controller: PromptsController }) {
   const prompt = useSyncExternalStore(
     (l) => controller.subscribe(l),
     () => controller.current(),
   );
+  useEffect(() => controller.onNotice(showNotice), [controller]);
+  const dialog = prompt?.kind === 'vipUnlock' || prompt?.kind === 'imageUrl' ? prompt : null;
+  return (
+    <>
+      <DialogHost prompt={dialog} />
+      <StickerSheet prompt={prompt?.kind === 'sticker' ? prompt : null} />
+      <SnackBarHost />
+    </>
+  );
+}
+
+function DialogHost({ prompt }: { prompt: DialogPrompt | null }) {
   // A dialog whose code cannot be fetched counts as dismissed, so the state never waits on it.
   const code = useDeferredModule(promptDialogCode, prompt !== null, () => prompt?.answer(null));
   const opened = useShownOnce(prompt !== null);
   if (!code || !opened) return null;
   return <code.PromptDialog prompt={prompt} />;
+}
+
+function showNotice({ kind, strings }: Notice): void {
+  if (kind === 'presetSaved') {
+    showSnackBar(strings.savedToast, { durationMs: kSnackBarMs, testId: 'snack_preset_saved' });
+  } else {
+    showSnackBar(strings.saveFailedToast, { durationMs: kSnackBarMs, testId: 'snack_save_failed' });
+  }
 }

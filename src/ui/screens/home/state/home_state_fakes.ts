@@ -1,12 +1,25 @@
 // Test doubles for the home screen's state: one virtual time that drives the
 // frame clock and the timers, and recording fakes for everything else.
-import type { CuboraStrings } from '../../../l10n/cubora_strings';
-import type { FrameClock } from '../../../platform/frame_clock';
-import type { RandomSource } from '../../../platform/secure_random';
-import type { Clock, OneShotTimers, PeriodicTimers } from '../../../platform/timers';
-import { DiceAppPersistedState } from '../../../services/dice_storage_service';
+import type { CuboraLang, CuboraStrings } from '../../../../l10n/cubora_strings';
+import { DicePresetConfig } from '../../../../models/dice_models';
+import type { FrameClock } from '../../../../platform/frame_clock';
+import type {
+  ImagePicker,
+  ImagePickOptions,
+  ImagePickSource,
+  PickedImage,
+} from '../../../../platform/image_picker';
+import type { RandomSource } from '../../../../platform/secure_random';
+import type { Clock, OneShotTimers, PeriodicTimers } from '../../../../platform/timers';
+import { DiceAppPersistedState } from '../../../../services/dice_storage_service';
 import { HomeScreenState } from './home_state';
-import type { HomeStateDeps } from './home_state_types';
+import type {
+  HomeStateDeps,
+  NoticeKind,
+  PromptAnswers,
+  PromptKind,
+  Prompts,
+} from './home_state_types';
 
 interface FakeTimer {
   readonly interval: number;
@@ -129,9 +142,17 @@ export class FakeStorage {
     this.resolveLoad(state);
   }
 
-  save(state: DiceAppPersistedState): Promise<void> {
+  /** While true every save fails (a full store); failed saves are not kept in `saved`. */
+  failing = false;
+  failedSaves = 0;
+
+  save(state: DiceAppPersistedState): Promise<boolean> {
+    if (this.failing) {
+      this.failedSaves += 1;
+      return Promise.resolve(false);
+    }
     this.saved.push(state);
-    return Promise.resolve();
+    return Promise.resolve(true);
   }
 
   get last(): DiceAppPersistedState | undefined {
@@ -160,13 +181,48 @@ export class FakeAds {
   }
 }
 
-export class FakePrompts {
-  readonly asked: CuboraStrings[] = [];
+/**
+ * Answers each kind of prompt from its own script, then with its fallback (`answer` for
+ * the unlock, null for the others), and records every prompt and notice as it comes.
+ */
+export class FakePrompts implements Prompts {
+  readonly asked: Array<{ kind: PromptKind; strings: CuboraStrings }> = [];
+  readonly notices: Array<{ kind: NoticeKind; lang: CuboraLang }> = [];
+  readonly script: { [K in PromptKind]: Array<PromptAnswers[K]> } = {
+    vipUnlock: [],
+    imageUrl: [],
+    sticker: [],
+  };
   answer: boolean | null = true;
 
-  confirmVipUnlock(strings: CuboraStrings): Promise<boolean | null> {
-    this.asked.push(strings);
-    return Promise.resolve(this.answer);
+  ask<K extends PromptKind>(kind: K, strings: CuboraStrings): Promise<PromptAnswers[K]> {
+    this.asked.push({ kind, strings });
+    const queue = this.script[kind] as Array<PromptAnswers[K]>;
+    const fallback = (kind === 'vipUnlock' ? this.answer : null) as PromptAnswers[K];
+    return Promise.resolve(queue.length > 0 ? (queue.shift() as PromptAnswers[K]) : fallback);
+  }
+
+  notify(kind: NoticeKind, strings: CuboraStrings): void {
+    this.notices.push({ kind, lang: strings.lang });
+  }
+}
+
+/** Hands out scripted picks: a file's bytes, a cancel (null) or an error; records each call. */
+export class FakeImagePicker implements ImagePicker {
+  readonly calls: Array<{ source: ImagePickSource; options: ImagePickOptions }> = [];
+  readonly script: Array<Uint8Array | null | Error> = [];
+  /** Makes reading the picked file fail. */
+  failRead = false;
+
+  pickImage(source: ImagePickSource, options: ImagePickOptions): Promise<PickedImage | null> {
+    this.calls.push({ source, options });
+    const next = this.script.shift() ?? null;
+    if (next instanceof Error) return Promise.reject(next);
+    if (next === null) return Promise.resolve(null);
+    return Promise.resolve({
+      readBytes: () =>
+        this.failRead ? Promise.reject(new Error('read failed')) : Promise.resolve(next),
+    });
   }
 }
 
@@ -192,6 +248,7 @@ export function makeHomeState(random: RandomSource = new ScriptedRandom()) {
   const storage = new FakeStorage();
   const ads = new FakeAds();
   const prompts = new FakePrompts();
+  const picker = new FakeImagePicker();
   const feedback: string[] = [];
   let blurs = 0;
   const deps: HomeStateDeps = {
@@ -209,12 +266,13 @@ export function makeHomeState(random: RandomSource = new ScriptedRandom()) {
     timers: time.timerApi,
     delays: time.delayApi,
     prompts,
+    imagePicker: picker,
     blurFocus: () => {
       blurs += 1;
     },
   };
   const state = new HomeScreenState(deps);
-  return { state, time, storage, ads, prompts, feedback, blurs: () => blurs };
+  return { state, time, storage, ads, prompts, picker, feedback, blurs: () => blurs };
 }
 
 /** Lets pending promise callbacks run. */
@@ -233,4 +291,28 @@ export async function hydratedHomeState(
   await settle();
   h.storage.saved.length = 0;
   return h;
+}
+
+/**
+ * A saved document around the given set-up: the built-in presets of its language, with
+ * `config` as the current set-up and the active preset id taken from it unless given.
+ */
+export function savedWith(fields: {
+  config?: DicePresetConfig;
+  presets?: ReadonlyArray<DicePresetConfig>;
+  activePresetId?: string;
+  lang?: CuboraLang;
+}): DiceAppPersistedState {
+  const lang = fields.lang ?? 'vi';
+  const presets = fields.presets ?? DicePresetConfig.defaultPresets(lang === 'vi');
+  const config = fields.config ?? (presets[0] as DicePresetConfig);
+  return new DiceAppPersistedState({
+    lang,
+    soundEnabled: true,
+    vipGoldUnlocked: false,
+    activePresetId: fields.activePresetId ?? config.id,
+    currentConfig: config,
+    presets,
+    history: [],
+  });
 }

@@ -1,13 +1,18 @@
 // What the home screen's state depends on (storage, ads, prompts, platform
 // feedback, time and randomness) and the snapshot the views render from.
-import type { CuboraLang, CuboraStrings } from '../../../l10n/cubora_strings';
-import type { DiceHistoryEntry, DicePresetConfig } from '../../../models/dice_models';
-import type { ClickSound } from '../../../platform/click_sound';
-import type { FrameClock } from '../../../platform/frame_clock';
-import type { Haptics } from '../../../platform/haptics';
-import type { RandomSource } from '../../../platform/secure_random';
-import type { Clock, OneShotTimers, PeriodicTimers } from '../../../platform/timers';
-import type { DiceAppPersistedState } from '../../../services/dice_storage_service';
+import type { CuboraLang, CuboraStrings } from '../../../../l10n/cubora_strings';
+import type {
+  BuiltInSticker,
+  DiceHistoryEntry,
+  DicePresetConfig,
+} from '../../../../models/dice_models';
+import type { ClickSound } from '../../../../platform/click_sound';
+import type { FrameClock } from '../../../../platform/frame_clock';
+import type { Haptics } from '../../../../platform/haptics';
+import type { ImagePicker } from '../../../../platform/image_picker';
+import type { RandomSource } from '../../../../platform/secure_random';
+import type { Clock, OneShotTimers, PeriodicTimers } from '../../../../platform/timers';
+import type { DiceAppPersistedState } from '../../../../services/dice_storage_service';
 
 /** The part of the ad service a roll and the VIP unlock use. */
 export interface RollAds {
@@ -18,15 +23,32 @@ export interface RollAds {
   showRewardedUnlockAd(): Promise<boolean>;
 }
 
-/** Dialogs the state asks the views to show. */
+/** What each kind of prompt answers; null is always "dismissed". */
+export interface PromptAnswers {
+  /** The Golden VIP unlock question: true "Unlock", false "Close". */
+  readonly vipUnlock: boolean | null;
+  /** The image-address dialog: the field's text as typed, untrimmed. */
+  readonly imageUrl: string | null;
+  /** The sticker sheet: the sticker tapped. */
+  readonly sticker: BuiltInSticker | null;
+}
+
+export type PromptKind = keyof PromptAnswers;
+
+/** Snack bars the state asks for; they answer nothing. */
+export type NoticeKind = 'presetSaved' | 'saveFailed';
+
+/** Dialogs, sheets and snack bars the state asks the views to show. */
 export interface Prompts {
-  /** The VIP unlock question: true "Unlock", false "Close", null dismissed. */
-  confirmVipUnlock(strings: CuboraStrings): Promise<boolean | null>;
+  /** Shows the prompt in the given texts and resolves with the user's answer. */
+  ask<K extends PromptKind>(kind: K, strings: CuboraStrings): Promise<PromptAnswers[K]>;
+  notify(kind: NoticeKind, strings: CuboraStrings): void;
 }
 
 export interface HomeStorage {
   load(): Promise<DiceAppPersistedState>;
-  save(state: DiceAppPersistedState): Promise<void>;
+  /** Resolves true once stored, false when the store failed. */
+  save(state: DiceAppPersistedState): Promise<boolean>;
 }
 
 export interface HomeStateDeps {
@@ -40,6 +62,7 @@ export interface HomeStateDeps {
   readonly timers: PeriodicTimers;
   readonly delays: OneShotTimers;
   readonly prompts: Prompts;
+  readonly imagePicker: ImagePicker;
   /** Takes the keyboard focus away (closes an open on-screen keyboard). */
   readonly blurFocus: () => void;
 }
@@ -57,7 +80,7 @@ export interface HomeSnapshot {
   /** Newest first, at most 100 entries. */
   readonly history: ReadonlyArray<DiceHistoryEntry>;
   readonly activePresetId: string;
-  /** The die whose faces the faces tab edits in per-die mode. */
+  /** The die whose faces the faces tab edits in per-die mode; not clamped (see `editedDie`). */
   readonly editingDie: number;
   /** Per die slot (always five): the face index 0..5 of the latest roll. */
   readonly resultFaces: ReadonlyArray<number>;
@@ -74,18 +97,3 @@ export interface HomeSnapshot {
   /** Grows whenever a set-up is installed; key the title input with it. */
   readonly titleRevision: number;
 }
-
-/** The lasting fields other editing operations may replace in one change request. */
-export type HomeEditPatch = Partial<
-  Pick<
-    HomeSnapshot,
-    | 'lang'
-    | 'soundEnabled'
-    | 'tabIndex'
-    | 'config'
-    | 'presets'
-    | 'history'
-    | 'activePresetId'
-    | 'editingDie'
-  >
->;

@@ -3,8 +3,8 @@
 // Nothing runs in between: the value is read from the frame clock when asked,
 // and the dice play their motion on the compositor, so a roll costs the main
 // thread no work per frame.
-import type { FrameClock } from '../../../platform/frame_clock';
-import type { OneShotTimers } from '../../../platform/timers';
+import type { FrameClock } from '../../../../platform/frame_clock';
+import type { OneShotTimers } from '../../../../platform/timers';
 
 export interface RollAnimationListener {
   onComplete(): void;

@@ -1,15 +1,15 @@
 // The arithmetic of a roll: the faces that come up, how far each die turns,
 // how long it spins, and the history line it leaves behind.
-import type { CuboraLang } from '../../../l10n/cubora_strings';
+import type { CuboraLang } from '../../../../l10n/cubora_strings';
 import {
   DiceHistoryEntry,
   type DiceFaceConfig,
   type DicePresetConfig,
-} from '../../../models/dice_models';
-import type { RandomSource } from '../../../platform/secure_random';
-import type { Clock } from '../../../platform/timers';
-import { kHistoryLimit } from '../../../services/dice_storage_service';
-import { faceLandingAngles } from '../../components/dice_3d/pose';
+} from '../../../../models/dice_models';
+import type { RandomSource } from '../../../../platform/secure_random';
+import type { Clock } from '../../../../platform/timers';
+import { kHistoryLimit } from '../../../../services/dice_storage_service';
+import { faceLandingAngles } from '../../../components/dice_3d/pose';
 
 export const kDieSlots = 5;
 export const kRollDurationRange = { min: 1100, max: 3000 } as const;

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { DiceHistoryEntry, DicePresetConfig } from '../../../models/dice_models';
-import { DiceAppPersistedState } from '../../../services/dice_storage_service';
-import { AppColors } from '../../theme/app_theme';
+import { DiceHistoryEntry, DicePresetConfig } from '../../../../models/dice_models';
+import { DiceAppPersistedState } from '../../../../services/dice_storage_service';
+import { AppColors } from '../../../theme/app_theme';
 import type { HomeScreenState } from './home_state';
-import { hydratedHomeState, makeHomeState, settle } from './home_state_fakes';
+import { hydratedHomeState, makeHomeState, savedWith, settle } from './home_state_fakes';
 
 const englishPresets = DicePresetConfig.defaultPresets(false);
 const party = englishPresets[3] as DicePresetConfig;
+const classic = DicePresetConfig.defaultPresets(true)[0] as DicePresetConfig;
 
 const savedState = new DiceAppPersistedState({
   lang: 'en',
@@ -83,7 +84,7 @@ describe('start-up and restoring the saved state', () => {
   it('does not save before the restore, so defaults never overwrite the stored document', async () => {
     const { state, storage } = makeHomeState();
     state.start();
-    state.setDiceCount(3);
+    state.rolling.setDiceCount(3);
     state.toggleSound();
     await settle();
     expect(storage.saved).toEqual([]);
@@ -103,7 +104,7 @@ describe('choosing a skin', () => {
 
   it('selects a non-VIP skin at once, without a dialog, and saves', async () => {
     const { state, storage, prompts } = await hydratedHomeState();
-    await state.selectSkin(AppColors.skinById('ruby'));
+    await state.skins.select(AppColors.skinById('ruby'));
     expect(prompts.asked).toEqual([]);
     expect(state.getSnapshot().config.skinId).toBe('ruby');
     expect(storage.last?.currentConfig.skinId).toBe('ruby');
@@ -119,10 +120,10 @@ describe('choosing a skin', () => {
     const { state, storage, prompts, ads } = await hydratedHomeState();
     prompts.answer = c.dialog;
     ads.rewardedAnswer = c.ad;
-    await state.selectSkin(gold);
+    await state.skins.select(gold);
 
-    expect(prompts.asked.map((s) => [s.lang, s.skinVipLocked])).toEqual([
-      ['vi', 'Xem 1 quảng cáo ngắn để mở khóa Xúc Xắc Hoàng Kim VIP?'],
+    expect(prompts.asked.map((a) => [a.kind, a.strings.lang, a.strings.skinVipLocked])).toEqual([
+      ['vipUnlock', 'vi', 'Xem 1 quảng cáo ngắn để mở khóa Xúc Xắc Hoàng Kim VIP?'],
     ]);
     expect(ads.calls.includes('showRewardedUnlockAd')).toBe(c.adShown);
     const s = state.getSnapshot();
@@ -139,7 +140,7 @@ describe('choosing a skin', () => {
 
   it('selects gold at once, with no dialog, once unlocked', async () => {
     const { state, prompts, ads } = await hydratedHomeState(undefined, savedState);
-    await state.selectSkin(gold);
+    await state.skins.select(gold);
     expect(prompts.asked).toEqual([]);
     expect(ads.calls).not.toContain('showRewardedUnlockAd');
     expect(state.getSnapshot().config.skinId).toBe('gold');
@@ -149,7 +150,7 @@ describe('choosing a skin', () => {
     const { state, storage, ads } = await hydratedHomeState();
     let answerAd: (granted: boolean) => void = () => undefined;
     ads.showRewardedUnlockAd = () => new Promise((resolve) => (answerAd = resolve));
-    const selecting = state.selectSkin(gold);
+    const selecting = state.skins.select(gold);
     await settle();
     state.dispose();
     answerAd(true);
@@ -161,7 +162,7 @@ describe('choosing a skin', () => {
   it('asks only once when gold is tapped again while the dialog is open', async () => {
     const { state, prompts } = await hydratedHomeState();
     prompts.answer = false;
-    await Promise.all([state.selectSkin(gold), state.selectSkin(gold)]);
+    await Promise.all([state.skins.select(gold), state.skins.select(gold)]);
     expect(prompts.asked).toHaveLength(1);
   });
 });
@@ -173,14 +174,18 @@ describe('changing the dice count', () => {
     [3, 4, 3],
     [0, 1, 0],
   ])('editing die %i, %i dice -> editing die %i', async (editing, count, expected) => {
-    const { state, storage } = await hydratedHomeState();
-    state.change({ editingDie: editing });
-    state.setDiceCount(count);
+    const { state, storage } = await hydratedHomeState(
+      undefined,
+      savedWith({ config: classic.copyWith({ diceCount: 5, perDieCustom: true }) }),
+    );
+    state.faces.selectEditingDie(editing);
+    state.rolling.setDiceCount(count);
     const s = state.getSnapshot();
     expect(s.config.diceCount).toBe(count);
     expect(s.editingDie).toBe(expected);
     expect(storage.last?.currentConfig.diceCount).toBe(count);
     expect(storage.last?.presets[0]?.diceCount).toBe(count);
+    expect(state.faces.currentEditableFaces()).toBe(s.config.perDieFaces[expected]);
   });
 });
 
@@ -223,7 +228,7 @@ describe('simple edits', () => {
     let notified = 0;
     state.subscribe(() => (notified += 1));
     const revision = state.getSnapshot().titleRevision;
-    state.setTitle('');
+    state.presets.setTitle('');
     expect(notified).toBe(0);
     expect(state.getSnapshot().config.title).toBe('');
     expect(state.getSnapshot().titleRevision).toBe(revision);
@@ -232,9 +237,10 @@ describe('simple edits', () => {
   });
 
   it('restarts the title input when a set-up is installed', async () => {
-    const { state } = await hydratedHomeState();
+    const { state } = await hydratedHomeState(undefined, savedState);
     const revision = state.getSnapshot().titleRevision;
-    state.change({ config: party, activePresetId: party.id }, { installsSetup: true });
+    state.presets.load(3);
+    expect(state.getSnapshot().config.title).toBe(party.title);
     expect(state.getSnapshot().titleRevision).toBe(revision + 1);
   });
 });

@@ -1,7 +1,7 @@
 // What a save writes: the current set-up copied over its library preset, and
 // the whole document built from the screen's lasting fields.
-import type { DicePresetConfig } from '../../../models/dice_models';
-import { DiceAppPersistedState } from '../../../services/dice_storage_service';
+import type { DicePresetConfig } from '../../../../models/dice_models';
+import { DiceAppPersistedState } from '../../../../services/dice_storage_service';
 import type { HomeSnapshot } from './home_state_types';
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DicePresetConfig } from '../../../models/dice_models';
-import { AppColors } from '../../theme/app_theme';
-import { hydratedHomeState, ScriptedRandom } from './home_state_fakes';
+import { DicePresetConfig } from '../../../../models/dice_models';
+import { AppColors } from '../../../theme/app_theme';
+import { hydratedHomeState, savedWith, ScriptedRandom } from './home_state_fakes';
 
 const twoPi = 2 * Math.PI;
 const halfPi = Math.PI / 2;
@@ -20,7 +20,7 @@ describe('starting a roll', () => {
     [5, 0, Math.PI],
   ])('face %i lands with the angles (%f, %f) on top of the whole turns', async (face, ax, ay) => {
     const { state } = await hydratedHomeState(new ScriptedRandom([face, face, face, face, face]));
-    state.triggerRoll();
+    state.rolling.triggerRoll();
     const s = state.getSnapshot();
     expect(s.resultFaces).toEqual([face, face, face, face, face]);
     for (let i = 0; i < 5; i++) {
@@ -39,7 +39,7 @@ describe('starting a roll', () => {
     ];
     const random = new ScriptedRandom([2, 0, 5, 1, 4, ...extras.flat()]);
     const { state } = await hydratedHomeState(random);
-    state.triggerRoll();
+    state.rolling.triggerRoll();
     const s = state.getSnapshot();
 
     expect(random.bounds).toEqual([6, 6, 6, 6, 6, 2, 2, 2, 2, 2, 2, 2, 2, 2, 2]);
@@ -62,10 +62,10 @@ describe('starting a roll', () => {
   it('starts each die where it came to rest and spins it at least three more turns', async () => {
     const random = new ScriptedRandom([3, 3, 3, 3, 3], 0);
     const { state, time } = await hydratedHomeState(random);
-    state.triggerRoll();
+    state.rolling.triggerRoll();
     time.advance(1200);
     const first = state.getSnapshot();
-    state.triggerRoll(); // every draw now 0: face 0, three turns each way
+    state.rolling.triggerRoll(); // every draw now 0: face 0, three turns each way
     const second = state.getSnapshot();
 
     expect(second.fromRotX).toEqual(first.toRotX);
@@ -83,25 +83,28 @@ describe('starting a roll', () => {
     [2000, 2000],
     [3000, 3000],
   ])('a preset of %i ms rolls for %i ms, timed from the first frame', async (preset, rolled) => {
-    const { state, time } = await hydratedHomeState();
-    state.change({ config: withDuration(state.getSnapshot().config, preset) });
+    const classic = DicePresetConfig.defaultPresets(true)[0] as DicePresetConfig;
+    const { state, time } = await hydratedHomeState(
+      undefined,
+      savedWith({ config: withDuration(classic, preset) }),
+    );
     state.toggleSound(); // no haptic ticks
-    state.triggerRoll();
+    state.rolling.triggerRoll();
     time.nowMs = 50;
     time.frame();
     time.advance(rolled - 1);
     expect(state.getSnapshot().rolling).toBe(true);
-    expect(state.getRollProgress()).toBeCloseTo((rolled - 1) / rolled, 9);
+    expect(state.rolling.progress).toBeCloseTo((rolled - 1) / rolled, 9);
     // Lands on the first display frame once the duration is over.
     time.advance(17);
     expect(state.getSnapshot().rolling).toBe(false);
-    expect(state.getRollProgress()).toBe(1);
+    expect(state.rolling.progress).toBe(1);
     expect(time.pendingFrames).toBe(0);
   });
 
   it('with sound on: medium impact and click, six ticks 140 ms apart, heavy impact at the end', async () => {
     const { state, time, feedback } = await hydratedHomeState();
-    state.triggerRoll();
+    state.rolling.triggerRoll();
     time.advance(1500);
     // first frame at 16 ms, so the 1100 ms roll ends on the first frame at or after 1116 ms
     expect(feedback).toEqual([
@@ -121,7 +124,7 @@ describe('starting a roll', () => {
   it('with sound off: no haptics, no sound and no tick timer', async () => {
     const { state, time, feedback } = await hydratedHomeState();
     state.toggleSound();
-    state.triggerRoll();
+    state.rolling.triggerRoll();
     expect(time.liveTimers).toBe(0);
     time.advance(1500);
     expect(feedback).toEqual([]);
@@ -130,19 +133,19 @@ describe('starting a roll', () => {
 
   it('removes the keyboard focus when a roll starts', async () => {
     const { state, blurs } = await hydratedHomeState();
-    state.triggerRoll();
+    state.rolling.triggerRoll();
     expect(blurs()).toBe(1);
   });
 
   it('reads the progress from the clock without running a callback per frame', async () => {
     const { state, time } = await hydratedHomeState();
-    state.triggerRoll();
-    expect(state.getRollProgress()).toBe(0);
+    state.rolling.triggerRoll();
+    expect(state.rolling.progress).toBe(0);
     time.advance(16); // the first frame starts the clock
     const seen: number[] = [];
     let frames = 0;
     for (let ms = 0; ms < 1100; ms += 100) {
-      seen.push(state.getRollProgress());
+      seen.push(state.rolling.progress);
       frames = Math.max(frames, time.pendingFrames);
       time.advance(100);
     }
@@ -151,7 +154,7 @@ describe('starting a roll', () => {
     expect([...seen].sort((a, b) => a - b)).toEqual(seen);
     expect(frames).toBe(0);
     time.advance(200);
-    expect(state.getRollProgress()).toBe(1);
+    expect(state.rolling.progress).toBe(1);
     expect(state.getSnapshot().rolling).toBe(false);
   });
 });
@@ -160,17 +163,17 @@ describe('a tap during a roll', () => {
   it('changes nothing: no new draw, no restart, one history entry', async () => {
     const random = new ScriptedRandom([1, 2, 3, 4, 5]);
     const { state, time, blurs } = await hydratedHomeState(random);
-    state.triggerRoll();
+    state.rolling.triggerRoll();
     time.advance(500);
     const during = state.getSnapshot();
-    const progress = state.getRollProgress();
+    const progress = state.rolling.progress;
     const draws = random.bounds.length;
 
-    state.triggerRoll();
-    state.setDiceCount(4);
+    state.rolling.triggerRoll();
+    state.rolling.setDiceCount(4);
 
     expect(state.getSnapshot()).toBe(during);
-    expect(state.getRollProgress()).toBe(progress);
+    expect(state.rolling.progress).toBe(progress);
     expect(random.bounds).toHaveLength(draws);
     expect(blurs()).toBe(1);
     time.advance(700);
@@ -183,9 +186,9 @@ describe('a tap during a roll', () => {
 
   it('may still change the skin and the tab', async () => {
     const { state, time } = await hydratedHomeState();
-    state.triggerRoll();
+    state.rolling.triggerRoll();
     time.advance(300);
-    await state.selectSkin(AppColors.skinById('ruby'));
+    await state.skins.select(AppColors.skinById('ruby'));
     state.setTabIndex(3);
     expect(state.getSnapshot()).toMatchObject({ rolling: true, tabIndex: 3 });
     expect(state.getSnapshot().config.skinId).toBe('ruby');
@@ -195,7 +198,7 @@ describe('a tap during a roll', () => {
 describe('completing a roll', () => {
   it('counts it, saves, and tells the ad service in order', async () => {
     const { state, time, storage, ads } = await hydratedHomeState();
-    state.triggerRoll();
+    state.rolling.triggerRoll();
     time.advance(1200);
     expect(state.getSnapshot().rollCount).toBe(1);
     expect(storage.saved).toHaveLength(1);
@@ -213,7 +216,7 @@ describe('closing the screen during a roll', () => {
     const { state, time, storage, ads, feedback } = await hydratedHomeState();
     const notified: number[] = [];
     state.subscribe(() => notified.push(time.nowMs));
-    state.triggerRoll();
+    state.rolling.triggerRoll();
     time.advance(300);
     state.dispose();
 

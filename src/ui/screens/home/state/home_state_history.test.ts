@@ -4,9 +4,9 @@ import {
   DicePresetConfig,
   kBuiltInStickers,
   type FaceList,
-} from '../../../models/dice_models';
-import { DiceAppPersistedState } from '../../../services/dice_storage_service';
-import { dateAt, hydratedHomeState, microsAt, ScriptedRandom } from './home_state_fakes';
+} from '../../../../models/dice_models';
+import { DiceAppPersistedState } from '../../../../services/dice_storage_service';
+import { dateAt, hydratedHomeState, microsAt, savedWith, ScriptedRandom } from './home_state_fakes';
 
 const [classic, stickers, decision] = DicePresetConfig.defaultPresets(true) as [
   DicePresetConfig,
@@ -48,10 +48,12 @@ describe('the history entry of a completed roll', () => {
       dotSum: null,
     },
   ])('$name: "$summary", total $dotSum', async ({ config, faces, summary, dotSum }) => {
-    const { state, time } = await hydratedHomeState(new ScriptedRandom([...faces, 0, 0, 0, 0, 0]));
-    state.change({ config });
-    state.setTitle('Bàn 7');
-    state.triggerRoll();
+    const { state, time } = await hydratedHomeState(
+      new ScriptedRandom([...faces, 0, 0, 0, 0, 0]),
+      savedWith({ config }),
+    );
+    state.presets.setTitle('Bàn 7');
+    state.rolling.triggerRoll();
     time.advance(1500);
     const [entry] = state.getSnapshot().history;
     expect(entry).toBeDefined();
@@ -79,7 +81,7 @@ describe('the history entry of a completed roll', () => {
       history: old,
     });
     const { state, time, storage } = await hydratedHomeState(new ScriptedRandom(), saved);
-    state.triggerRoll();
+    state.rolling.triggerRoll();
     time.advance(1500);
     const history = state.getSnapshot().history;
     expect(history).toHaveLength(100);
@@ -92,10 +94,13 @@ describe('the history entry of a completed roll', () => {
 
 describe('saving after a roll', () => {
   it('writes the current set-up into the active library preset', async () => {
-    const { state, time, storage } = await hydratedHomeState();
+    const config = stickers.copyWith({ id: 'x', title: 'Renamed', skinId: 'royal' });
+    const { state, time, storage } = await hydratedHomeState(
+      undefined,
+      savedWith({ config, activePresetId: 'preset_classic_1_6' }),
+    );
     const before = state.getSnapshot().presets;
-    state.change({ config: stickers.copyWith({ id: 'x', title: 'Renamed', skinId: 'royal' }) });
-    state.triggerRoll();
+    state.rolling.triggerRoll();
     time.advance(1500);
 
     const s = state.getSnapshot();
@@ -108,10 +113,12 @@ describe('saving after a roll', () => {
   });
 
   it('leaves the library unchanged when the active id matches no preset', async () => {
-    const { state, time, storage } = await hydratedHomeState();
-    state.change({ activePresetId: 'preset_deleted', config: decision });
+    const { state, time, storage } = await hydratedHomeState(
+      undefined,
+      savedWith({ config: decision, activePresetId: 'preset_deleted' }),
+    );
     const before = state.getSnapshot().presets;
-    state.triggerRoll();
+    state.rolling.triggerRoll();
     time.advance(1500);
     expect(state.getSnapshot().presets).toBe(before);
     expect(storage.last?.presets).toBe(before);

@@ -1,0 +1,107 @@
+// The browser's image picker: a hidden file input per pick, refusal of files that are no
+// raster picture, and scaling to a small JPEG (in a worker where the browser can).
+import type { ImagePickOptions, ImagePickSource, ImagePicker, PickedImage } from './image_picker';
+import { ImagePickError } from './image_picker_error';
+import type { ImageScaler } from './image_scale';
+import { OffloadedImageScaler } from './image_scale_offload';
+
+/** Larger files are refused before decoding: a phone photo is a few MB, and decoding costs memory. */
+export const kMaxPickedFileBytes = 15 * 1024 * 1024;
+
+export interface WebImagePickerOptions {
+  /** The document the file input is added to. */
+  readonly document?: Document;
+  /** Turns the chosen file into JPEG bytes; by default a worker started on the first pick. */
+  readonly scaler?: ImageScaler;
+}
+
+function hasAscii(bytes: Uint8Array, at: number, text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    if (bytes[at + i] !== text.charCodeAt(i)) return false;
+  }
+  return true;
+}
+
+/** ISO-BMFF brands of AVIF and HEIF/HEIC pictures ("mif1" is HEIF's generic still image). */
+const heifBrands = ['avif', 'avis', 'heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'mif1', 'msf1'];
+
+/** Whether the file starts like JPEG, PNG, GIF, WebP, BMP, AVIF or HEIC; text (SVG, HTML) never does. */
+function hasRasterSignature(head: Uint8Array): boolean {
+  return (
+    (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) ||
+    hasAscii(head, 0, '\x89PNG\r\n\x1a\n') ||
+    hasAscii(head, 0, 'GIF87a') ||
+    hasAscii(head, 0, 'GIF89a') ||
+    (hasAscii(head, 0, 'RIFF') && hasAscii(head, 8, 'WEBP')) ||
+    hasAscii(head, 0, 'BM') ||
+    (hasAscii(head, 4, 'ftyp') && heifBrands.some((brand) => hasAscii(head, 8, brand)))
+  );
+}
+
+async function refuseUnlessPicture(file: File): Promise<void> {
+  if (file.size === 0) throw new ImagePickError('empty', 'the file is empty');
+  if (file.size > kMaxPickedFileBytes) {
+    throw new ImagePickError('too-large', `the file is over ${kMaxPickedFileBytes} bytes`);
+  }
+  const notAPicture = new ImagePickError('not-a-picture', 'the file is no photo or raster picture');
+  // SVG is a document that can carry script and links, not a photo.
+  if (file.type.toLowerCase().startsWith('image/svg')) throw notAPicture;
+  // The type is the file name's guess; the first bytes decide.
+  const head = new Uint8Array(await file.slice(0, 16).arrayBuffer());
+  if (!hasRasterSignature(head)) throw notAPicture;
+}
+
+export class WebImagePicker implements ImagePicker {
+  private readonly doc: Document | undefined;
+  private readonly scaler: ImageScaler;
+  private abandonOpen: (() => void) | null = null;
+
+  constructor(options: WebImagePickerOptions = {}) {
+    this.doc = options.document ?? globalThis.document;
+    this.scaler = options.scaler ?? new OffloadedImageScaler();
+  }
+
+  async pickImage(source: ImagePickSource, options: ImagePickOptions): Promise<PickedImage | null> {
+    // Nothing may be awaited before the input is clicked: browsers open the file
+    // chooser only within the user's tap.
+    const file = await this.chooseFile(source, options.preferRearCamera);
+    if (!file) return null;
+    await refuseUnlessPicture(file);
+    const bytes = await this.scaler.scale(file, {
+      maxWidth: options.maxWidth,
+      maxHeight: options.maxHeight,
+      quality: options.quality,
+    });
+    return { readBytes: () => Promise.resolve(bytes) };
+  }
+
+  private chooseFile(source: ImagePickSource, rearCamera: boolean): Promise<File | null> {
+    const doc = this.doc;
+    if (!doc?.body) {
+      return Promise.reject(
+        new ImagePickError('unsupported', 'there is no page to pick a file on'),
+      );
+    }
+    // Browsers without the cancel event never report a dismissed chooser; that pick ends
+    // as cancelled when the next one starts.
+    this.abandonOpen?.();
+    return new Promise((resolve) => {
+      const input = doc.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      if (source === 'camera') input.setAttribute('capture', rearCamera ? 'environment' : 'user');
+      input.hidden = true;
+      const finish = (file: File | null) => {
+        if (this.abandonOpen === abandon) this.abandonOpen = null;
+        input.remove();
+        resolve(file);
+      };
+      const abandon = () => finish(null);
+      input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+      input.addEventListener('cancel', abandon);
+      this.abandonOpen = abandon;
+      doc.body.append(input);
+      input.click();
+    });
+  }
+}

@@ -1,0 +1,50 @@
+// The one place where views meet the app's services: the home screen's state gets the
+// storage, the shared ad service and the platform modules; the banner bar its ads.
+import { clickSound } from '../platform/click_sound';
+import { browserFrameClock } from '../platform/frame_clock';
+import { haptics } from '../platform/haptics';
+import { imagePicker } from '../platform/image_picker';
+import { createRandomSource } from '../platform/secure_random';
+import { browserOneShotTimers, browserTimers, systemClock } from '../platform/timers';
+import { AdMobService, type BannerAds } from '../services/ad_service';
+import { DiceStorageService } from '../services/dice_storage_service';
+import type { HomeStateDeps, Prompts, RollAds } from './screens/home/state/home_state_types';
+
+export type { BannerAds } from '../services/ad_service';
+
+/** Reads the shared instance at each call, so a replaced instance is the one used. */
+const sharedAds: RollAds & BannerAds = {
+  ensureInitialized: () => AdMobService.instance.ensureInitialized(),
+  registerCompletedRoll: () => AdMobService.instance.registerCompletedRoll(),
+  maybeShowPostRollInterstitial: () => AdMobService.instance.maybeShowPostRollInterstitial(),
+  showRewardedUnlockAd: () => AdMobService.instance.showRewardedUnlockAd(),
+  get adsEnabled() {
+    return AdMobService.instance.adsEnabled;
+  },
+  createBanner: (listener) => AdMobService.instance.createBanner(listener),
+};
+
+/** What the banner bar uses of the ad service. */
+export const bannerAds: BannerAds = sharedAds;
+
+function blurFocus(): void {
+  const active = globalThis.document?.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+export function createHomeStateDeps(prompts: Prompts): HomeStateDeps {
+  return {
+    storage: DiceStorageService,
+    ads: sharedAds,
+    haptics: haptics(),
+    clickSound: clickSound(),
+    random: createRandomSource(),
+    clock: systemClock,
+    frames: browserFrameClock,
+    timers: browserTimers,
+    delays: browserOneShotTimers,
+    prompts,
+    imagePicker: imagePicker(),
+    blurFocus,
+  };
+}

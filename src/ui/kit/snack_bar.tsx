@@ -1,0 +1,92 @@
+// The app's floating, timed snack bars, over sonner. No snack bar is shown at start, so sonner
+// is a chunk of its own (snack_bar_toaster.tsx), fetched once the app has started and the page
+// is quiet, or at once by a snack bar asked for before that. Messages wait here until the code
+// has arrived and a host has mounted its toaster, and are handed to sonner in the order asked.
+import type { JSX } from 'react';
+import { browserIdle, type IdleScheduler } from '../../platform/idle';
+import { deferredModule, useDeferredModule, type DeferredModule } from './deferred_module';
+
+export const kSnackBarDurationMs = 4000;
+export const kSnackBarTestId = 'snack_bar';
+
+export interface SnackBarOptions {
+  /** How long the snack bar stays; `kSnackBarDurationMs` unless told. */
+  durationMs?: number;
+  /** The snack bar element's `data-testid`; `kSnackBarTestId` unless told. */
+  testId?: string;
+}
+
+export interface SnackBarRequest {
+  readonly message: string;
+  readonly durationMs: number;
+  readonly testId: string;
+}
+
+/** What the toaster chunk provides. */
+export interface SnackBarToasterCode {
+  /** Calls `onMounted` once it can show snack bars; the returned function is called on unmount. */
+  SnackBarToaster: (props: { onMounted: () => () => void }) => JSX.Element;
+  presentSnackBar: (request: SnackBarRequest) => void;
+}
+
+export interface SnackBarQueue {
+  readonly code: DeferredModule<SnackBarToasterCode>;
+  show(message: string, options?: SnackBarOptions): void;
+  /** A toaster that can show snack bars from now on; returns its detach. */
+  attachToaster(): () => void;
+}
+
+export function snackBarQueue(code: DeferredModule<SnackBarToasterCode>): SnackBarQueue {
+  const waiting: SnackBarRequest[] = [];
+  let toasters = 0;
+  const handOver = () => {
+    const loaded = code.current();
+    if (!loaded || toasters === 0) return;
+    for (const request of waiting.splice(0)) loaded.presentSnackBar(request);
+  };
+  return {
+    code,
+    show(message, options = {}) {
+      waiting.push({
+        message,
+        durationMs: options.durationMs ?? kSnackBarDurationMs,
+        testId: options.testId ?? kSnackBarTestId,
+      });
+      if (code.current()) {
+        handOver();
+        return;
+      }
+      // The host renders the toaster when the code arrives, and its mount hands the
+      // message over. A failed fetch keeps the message for the next attempt.
+      code.load().catch(() => undefined);
+    },
+    attachToaster() {
+      toasters += 1;
+      handOver();
+      return () => {
+        toasters -= 1;
+      };
+    },
+  };
+}
+
+/** The toaster of `queue` once its code has arrived, else nothing. */
+export function useSnackBarHost(
+  queue: SnackBarQueue,
+  idle: IdleScheduler = browserIdle,
+): JSX.Element | null {
+  const loaded = useDeferredModule(queue.code, false, undefined, idle);
+  return loaded ? <loaded.SnackBarToaster onMounted={queue.attachToaster} /> : null;
+}
+
+const appSnackBars = snackBarQueue(deferredModule(() => import('./snack_bar_toaster')));
+
+/** Mounted once, near the root of the home screen. */
+export function SnackBarHost(): JSX.Element | null {
+  return useSnackBarHost(appSnackBars);
+}
+
+/** Shows `message` in a snack bar; callable at any time, even before any host has mounted. */
+export function showSnackBar(message: string, options?: SnackBarOptions): void {
+  appSnackBars.show(message, options);
+}

@@ -1,0 +1,106 @@
+// The home screen's state with no React inside: start-up and restore, the snapshot for
+// views, the screen's own settings, and one object per concern (rolling, skins, face
+// editing, presets) over the shared core.
+import type { CuboraLang, CuboraStrings } from '../../../../l10n/cubora_strings';
+import { FaceEditing } from './face_editing';
+import { HomeCore, ignore } from './home_core';
+import type { HomeSnapshot, HomeStateDeps } from './home_state_types';
+import { PresetLibrary } from './preset_library';
+import { Rolling } from './rolling';
+import { Skins } from './skins';
+
+export type {
+  HomeSnapshot,
+  HomeStateDeps,
+  HomeStorage,
+  NoticeKind,
+  PromptAnswers,
+  PromptKind,
+  Prompts,
+  RollAds,
+} from './home_state_types';
+
+export class HomeScreenState {
+  private readonly core: HomeCore;
+  private started = false;
+  readonly rolling: Rolling;
+  readonly skins: Skins;
+  readonly faces: FaceEditing;
+  readonly presets: PresetLibrary;
+
+  constructor(deps: HomeStateDeps) {
+    this.core = new HomeCore(deps);
+    this.rolling = new Rolling(this.core);
+    this.skins = new Skins(this.core);
+    this.faces = new FaceEditing(this.core);
+    this.presets = new PresetLibrary(this.core);
+  }
+
+  /** Restores the saved state and starts the ads, neither waited for. Runs once. */
+  start(): void {
+    if (this.started || this.core.disposed) return;
+    this.started = true;
+    void this.hydrate();
+    try {
+      this.core.deps.ads.ensureInitialized().catch(ignore);
+    } catch {
+      ignore();
+    }
+  }
+
+  subscribe(listener: () => void): () => void {
+    return this.core.subscribe(listener);
+  }
+
+  getSnapshot(): HomeSnapshot {
+    return this.core.snapshot;
+  }
+
+  strings(): CuboraStrings {
+    return this.core.strings();
+  }
+
+  toggleSound(): void {
+    this.core.edit({ soundEnabled: !this.core.snapshot.soundEnabled });
+  }
+
+  setLang(lang: CuboraLang): void {
+    this.core.edit({ lang });
+  }
+
+  /** Not saved: every start opens on the play tab. */
+  setTabIndex(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index > 3) return;
+    this.core.change({ tabIndex: index });
+  }
+
+  /** Bound, so a view can hand it on as it is. */
+  readonly clearHistory = (): void => {
+    this.core.edit({ history: Object.freeze([]) });
+  };
+
+  dispose(): void {
+    this.rolling.dispose();
+    this.core.dispose();
+  }
+
+  private async hydrate(): Promise<void> {
+    const loaded = await this.core.deps.storage.load().catch(() => null);
+    if (this.core.disposed) return;
+    if (!loaded) {
+      this.core.change({ hydrated: true });
+      return;
+    }
+    this.core.change({
+      lang: loaded.lang,
+      soundEnabled: loaded.soundEnabled,
+      vipGoldUnlocked: loaded.vipGoldUnlocked,
+      activePresetId: loaded.activePresetId,
+      config: loaded.currentConfig,
+      presets: Object.freeze([...loaded.presets]),
+      history: Object.freeze([...loaded.history]),
+      hydrated: true,
+      titleRevision: this.core.snapshot.titleRevision + 1,
+    });
+  }
+}

@@ -1,0 +1,62 @@
+// The preset library: saving the current set-up as a new preset, loading, deleting and
+// the reset to the classic dice, plus the set-up's title. The current set-up is always a
+// copy; the active id links it to the library preset that every save writes it over.
+import { DicePresetConfig } from '../../../../models/dice_models';
+import type { HomeCore } from './home_core';
+
+export class PresetLibrary {
+  constructor(private readonly core: HomeCore) {}
+
+  /** The current set-up as a new preset at the top of the library, and the active one. */
+  save(): void {
+    const { core } = this;
+    const { config, presets } = core.snapshot;
+    const id = `preset_${Math.trunc(core.deps.clock.now().getTime())}`;
+    const preset = config.copyWith({ id });
+    core.edit({ presets: Object.freeze([preset, ...presets]), activePresetId: id });
+    // Said before the save is known to have worked; a failure is told by a second snack bar.
+    core.deps.prompts.notify('presetSaved', core.strings());
+  }
+
+  /** Loads the preset at `index` and shows the play tab. */
+  load(index: number): void {
+    const preset = this.core.snapshot.presets[index];
+    if (!preset) return;
+    this.core.install({
+      activePresetId: preset.id,
+      config: preset.copyWith(),
+      tabIndex: 0,
+    });
+  }
+
+  /**
+   * Removes every preset with the id of the one at `index`, while another remains; when the
+   * active one goes, the first remaining preset is loaded in its place.
+   */
+  remove(index: number): void {
+    const { presets, activePresetId } = this.core.snapshot;
+    const id = presets[index]?.id;
+    if (id === undefined || presets.length < 2) return;
+    const rest = Object.freeze(presets.filter((p) => p.id !== id));
+    const first = rest[0];
+    if (!first) return;
+    if (id !== activePresetId) {
+      this.core.edit({ presets: rest });
+      return;
+    }
+    this.core.install({ presets: rest, activePresetId: first.id, config: first.copyWith() });
+  }
+
+  /** The classic pips in the current language; the library itself is not edited here. */
+  resetToClassic(): void {
+    const classic = DicePresetConfig.defaultPresets(this.core.snapshot.lang === 'vi')[0];
+    if (!classic) return;
+    this.core.install({ config: classic, activePresetId: classic.id });
+  }
+
+  /** Typing in the title field rebuilds nothing; the next rebuild shows it. */
+  setTitle(title: string): void {
+    this.core.change({ config: this.core.snapshot.config.copyWith({ title }) }, false);
+    void this.core.persist();
+  }
+}

@@ -1,0 +1,100 @@
+// Rolling: the tap that starts a roll, the haptic ticks while it spins, and the landing
+// that records the history entry, saves and tells the ads; also the dice count.
+import type { HomeCore } from './home_core';
+import { ignore } from './home_core';
+import { RollAnimation } from './roll_animation';
+import {
+  historyEntryFor,
+  kMaxTicks,
+  kTickIntervalMs,
+  planRoll,
+  restingSlots,
+  rollDurationMs,
+  withNewestEntry,
+  type DieSlots,
+} from './roll_ops';
+
+export class Rolling {
+  private slots: DieSlots = restingSlots();
+  private readonly animation: RollAnimation;
+  private cancelTicks: (() => void) | null = null;
+
+  constructor(private readonly core: HomeCore) {
+    this.animation = new RollAnimation(core.deps.frames, core.deps.delays, {
+      onComplete: () => this.onRollCompleted(),
+    });
+  }
+
+  /** The running roll's progress, 0..1, read from the clock. */
+  get progress(): number {
+    return this.animation.progress;
+  }
+
+  triggerRoll(): void {
+    const { core } = this;
+    if (core.snapshot.rolling || core.disposed) return;
+    core.deps.blurFocus();
+    this.slots = planRoll(this.slots, core.deps.random);
+    const { resultFaces, fromRotX, fromRotY, toRotX, toRotY } = this.slots;
+    core.change({ rolling: true, resultFaces, fromRotX, fromRotY, toRotX, toRotY });
+    if (core.snapshot.soundEnabled) {
+      core.deps.haptics.mediumImpact();
+      core.deps.clickSound.play();
+      this.startTicks();
+    }
+    this.animation.start(rollDurationMs(core.snapshot.config));
+  }
+
+  /** Refused while a roll runs; lowering the count below the edited die edits die 1 again. */
+  setDiceCount(count: number): void {
+    const snap = this.core.snapshot;
+    if (snap.rolling) return;
+    const config = snap.config.copyWith({ diceCount: count });
+    const editingDie = snap.editingDie >= config.diceCount ? 0 : snap.editingDie;
+    this.core.edit({ config, editingDie });
+  }
+
+  dispose(): void {
+    this.stopTicks();
+    this.animation.dispose();
+  }
+
+  private onRollCompleted(): void {
+    const { core } = this;
+    this.stopTicks();
+    if (core.disposed) return;
+    if (core.snapshot.soundEnabled) core.deps.haptics.heavyImpact();
+    // The faces as they are now: an edit made during the roll is what the entry shows.
+    const { config, resultFaces, lang, history, rollCount } = core.snapshot;
+    const entry = historyEntryFor(config, resultFaces, lang, core.deps.clock);
+    core.edit({
+      rolling: false,
+      rollCount: rollCount + 1,
+      history: withNewestEntry(history, entry),
+    });
+    try {
+      core.deps.ads.registerCompletedRoll();
+      core.deps.ads.maybeShowPostRollInterstitial().catch(ignore);
+    } catch {
+      ignore();
+    }
+  }
+
+  private startTicks(): void {
+    this.stopTicks();
+    let ticks = 0;
+    this.cancelTicks = this.core.deps.timers.every(kTickIntervalMs, () => {
+      ticks += 1;
+      if (!this.core.snapshot.rolling || ticks > kMaxTicks) {
+        this.stopTicks();
+      } else {
+        this.core.deps.haptics.selectionClick();
+      }
+    });
+  }
+
+  private stopTicks(): void {
+    this.cancelTicks?.();
+    this.cancelTicks = null;
+  }
+}
