@@ -14,9 +14,12 @@ import { FlagLanguageSelectorButton } from '../../components/flag_language_butto
 import { DeferredTooltip } from '../../kit/deferred_tooltip';
 import { Icon } from '../../kit/icon';
 import { createHomeStateDeps } from '../../app_wiring';
+import { FacesCustomizeTab } from './faces_customize_tab';
 import { HistoryTab } from './history_tab';
 import { PlayStageTab } from './play_stage_tab';
+import { PresetsTab, type PresetsTabActions } from './presets_tab';
 import { PromptsHost } from './prompts';
+import { editableFaces, editedDie } from './state/face_editing';
 import { HomeScreenState } from './state/home_state';
 import type { HomeSnapshot } from './state/home_state_types';
 import { PromptsController } from './state/prompts_controller';
@@ -33,6 +36,7 @@ const tabs = [
 interface OwnedScreen {
   state: HomeScreenState;
   prompts: PromptsController;
+  presetActions: PresetsTabActions;
 }
 
 /**
@@ -45,7 +49,13 @@ function useOwnedScreen(): OwnedScreen {
   const [owned] = useState<OwnedScreen>(() => {
     const prompts = new PromptsController();
     const state = new HomeScreenState(createHomeStateDeps(prompts));
-    return { state, prompts };
+    const presetActions: PresetsTabActions = {
+      savePreset: () => state.presets.save(),
+      loadPreset: (index) => state.presets.load(index),
+      deletePreset: (index) => state.presets.remove(index),
+      resetToClassic: () => state.presets.resetToClassic(),
+    };
+    return { state, prompts, presetActions };
   });
   const life = useRef({ started: false, mounted: false });
   useEffect(() => {
@@ -69,7 +79,7 @@ export function HomeScreen() {
   return <HomeScreenBody {...useOwnedScreen()} />;
 }
 
-function HomeScreenBody({ state, prompts }: OwnedScreen) {
+function HomeScreenBody({ state, prompts, presetActions }: OwnedScreen) {
   const snap = useHomeSnapshot(state);
   // One value per language, so the tabs' memos hold while the language stays.
   const strings = useMemo(() => new CuboraStrings(snap.lang), [snap.lang]);
@@ -82,8 +92,24 @@ function HomeScreenBody({ state, prompts }: OwnedScreen) {
           <TabPanel index={0} snap={snap}>
             <PlayStageTab state={state} snap={snap} strings={strings} />
           </TabPanel>
-          <TabPanel index={1} snap={snap} />
-          <TabPanel index={2} snap={snap} />
+          <TabPanel index={1} snap={snap}>
+            <FacesCustomizeTab
+              config={snap.config}
+              editingDie={editedDie(snap)}
+              faces={editableFaces(snap)}
+              lang={snap.lang}
+              strings={strings}
+              actions={state.faces}
+            />
+          </TabPanel>
+          <TabPanel index={2} snap={snap}>
+            <PresetsTab
+              presets={snap.presets}
+              activePresetId={snap.activePresetId}
+              strings={strings}
+              actions={presetActions}
+            />
+          </TabPanel>
           <TabPanel index={3} snap={snap}>
             <HistoryTab history={snap.history} strings={strings} onClear={state.clearHistory} />
           </TabPanel>

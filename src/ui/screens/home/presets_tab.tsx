@@ -1,0 +1,162 @@
+// The presets tab: save the current dice as a preset, go back to the classic die, and the
+// library's cards with their Load and delete buttons. A pure view over the props it is given.
+import { memo } from 'react';
+import saveIcon from '@material-symbols/svg-400/rounded/save.svg';
+import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
+import type { CuboraStrings } from '../../../l10n/cubora_strings';
+import type { DicePresetConfig } from '../../../models/dice_models';
+import { Icon } from '../../kit/icon';
+import './presets_tab.css';
+
+export interface PresetsTabActions {
+  savePreset(): void;
+  /** `index` into the presets: ids may repeat, so the position names the card. */
+  loadPreset(index: number): void;
+  deletePreset(index: number): void;
+  resetToClassic(): void;
+}
+
+export interface PresetsTabProps {
+  presets: ReadonlyArray<DicePresetConfig>;
+  activePresetId: string;
+  strings: CuboraStrings;
+  /** One object for the tab's life, so that unchanged cards are not drawn again. */
+  actions: PresetsTabActions;
+}
+
+export const PresetsTab = memo(function PresetsTab({
+  presets,
+  activePresetId,
+  strings,
+  actions,
+}: PresetsTabProps) {
+  const deletable = presets.length > 1;
+  const seen = new Map<string, number>();
+  return (
+    <div className="cb-presets-tab" data-testid="presets_tab">
+      <div className="cb-presets-actions">
+        <button
+          type="button"
+          className="cb-presets-save"
+          data-testid="preset_save"
+          onClick={() => actions.savePreset()}
+        >
+          <Icon src={saveIcon} size={18} />
+          <span>{strings.savePresetBtn}</span>
+        </button>
+        <button
+          type="button"
+          className="cb-presets-reset"
+          data-testid="preset_reset"
+          onClick={() => actions.resetToClassic()}
+        >
+          {strings.resetDefaultBtn}
+        </button>
+      </div>
+      <ul className="cb-presets-list">
+        {presets.map((preset, index) => {
+          // A repeated id gets its own key, so each card keeps its own element.
+          const repeat = seen.get(preset.id) ?? 0;
+          seen.set(preset.id, repeat + 1);
+          return (
+            <PresetCard
+              key={`${repeat}:${preset.id}`}
+              index={index}
+              title={preset.title}
+              diceCount={preset.diceCount}
+              perDieCustom={preset.perDieCustom}
+              active={preset.id === activePresetId}
+              deletable={deletable}
+              strings={strings}
+              actions={actions}
+            />
+          );
+        })}
+      </ul>
+    </div>
+  );
+});
+
+interface CardProps {
+  index: number;
+  title: string;
+  diceCount: number;
+  perDieCustom: boolean;
+  active: boolean;
+  deletable: boolean;
+  strings: CuboraStrings;
+  actions: PresetsTabActions;
+}
+
+/**
+ * A card reads only these fields of its preset, so an edit of a preset's faces (a new
+ * preset object, a new list) leaves every other card as it was. Strings compare by language:
+ * a new strings object in the same language reads the same.
+ */
+function sameCard(a: CardProps, b: CardProps): boolean {
+  return (
+    a.index === b.index &&
+    a.title === b.title &&
+    a.diceCount === b.diceCount &&
+    a.perDieCustom === b.perDieCustom &&
+    a.active === b.active &&
+    a.deletable === b.deletable &&
+    a.strings.lang === b.strings.lang &&
+    a.actions === b.actions
+  );
+}
+
+const PresetCard = memo(function PresetCard({
+  index,
+  title,
+  diceCount,
+  perDieCustom,
+  active,
+  deletable,
+  strings,
+  actions,
+}: CardProps) {
+  const deleteLabel = `${strings.lang === 'vi' ? 'Xóa' : 'Delete'} ${title}`;
+  return (
+    <li
+      className="cb-preset-card"
+      data-testid={`preset_card_${index}`}
+      data-active={active ? 'true' : undefined}
+    >
+      <div className="cb-preset-text">
+        <div className="cb-preset-title" dir="auto" data-testid={`preset_title_${index}`}>
+          {title}
+        </div>
+        <div className="cb-preset-meta" data-testid={`preset_meta_${index}`}>
+          {strings.presetMeta(diceCount, perDieCustom)}
+        </div>
+      </div>
+      {active ? (
+        <span className="cb-preset-badge" data-testid={`preset_active_${index}`}>
+          {strings.activeBadge}
+        </span>
+      ) : (
+        <button
+          type="button"
+          className="cb-preset-load"
+          data-testid={`preset_load_${index}`}
+          aria-label={`${strings.useBtn} ${title}`}
+          onClick={() => actions.loadPreset(index)}
+        >
+          {strings.useBtn}
+        </button>
+      )}
+      {deletable && (
+        <button
+          type="button"
+          className="cb-preset-delete"
+          data-testid={`preset_delete_${index}`}
+          aria-label={deleteLabel}
+          onClick={() => actions.deletePreset(index)}
+        >
+          <Icon src={deleteIcon} size={19} color="var(--cb-error)" />
+        </button>
+      )}
+    </li>
+  );
+}, sameCard);
