@@ -1,5 +1,5 @@
-// Page objects for the app as a user meets it: the splash, the header, the
-// play stage, the history tab and the ads, injected into tests with `test.extend`.
+// Page objects for the app as a user meets it: the splash, the header, the play stage,
+// the faces and presets tabs, the history tab and the ads, injected with `test.extend`.
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export class AppPage {
@@ -98,15 +98,129 @@ export class HistoryTabPart {
   }
 }
 
+export type FaceType = 'dots' | 'text' | 'image';
+
+export class FacesTabPart {
+  readonly body: Locator;
+  readonly perDieSwitch: Locator;
+  readonly copyFromDie1: Locator;
+
+  constructor(readonly page: Page) {
+    this.body = page.getByTestId('faces_tab');
+    this.perDieSwitch = page.getByTestId('per_die_switch');
+    this.copyFromDie1 = page.getByTestId('copy_from_die1');
+  }
+
+  dieChip(die: number): Locator {
+    return this.page.getByTestId(`die_chip_${die}`);
+  }
+
+  quickFill(kind: 'dots' | 'text' | 'stickers'): Locator {
+    return this.page.getByTestId(`quick_fill_${kind}`);
+  }
+
+  card(face: number): Locator {
+    return this.page.getByTestId(`face_card_${face}`);
+  }
+
+  preview(face: number): Locator {
+    return this.page.getByTestId(`face_preview_${face}`);
+  }
+
+  typeSegment(face: number, type: FaceType): Locator {
+    return this.page.getByTestId(`face_type_${face}_${type}`);
+  }
+
+  textField(die: number, face: number): Locator {
+    return this.page.getByTestId(`face_txt_${die}_${face}_text`);
+  }
+
+  button(kind: 'gallery' | 'camera' | 'sticker' | 'url', face: number): Locator {
+    return this.page.getByTestId(`face_${kind}_${face}`);
+  }
+
+  async setType(face: number, type: FaceType): Promise<void> {
+    await this.typeSegment(face, type).click();
+    await expect(this.typeSegment(face, type)).toHaveAttribute('data-state', 'on');
+  }
+
+  async pickSticker(face: number, name: string): Promise<void> {
+    await this.button('sticker', face).click();
+    await this.page.getByTestId('sticker_sheet').getByTestId(`sticker_${name}`).click();
+    await expect(this.page.getByTestId('sticker_sheet')).toHaveCount(0);
+  }
+
+  async enterAddress(face: number, address: string): Promise<void> {
+    await this.button('url', face).click();
+    await this.page.getByTestId('url_field').fill(address);
+    await this.page.getByTestId('url_ok').click();
+    await expect(this.page.getByTestId('url_dialog')).toHaveCount(0);
+  }
+
+  async pickPhoto(face: number, file: { name: string; mimeType: string; buffer: Buffer }) {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.button('gallery', face).click();
+    await (await chooser).setFiles(file);
+  }
+}
+
+export class PresetsTabPart {
+  readonly save: Locator;
+  readonly reset: Locator;
+  readonly cards: Locator;
+
+  constructor(readonly page: Page) {
+    this.save = page.getByTestId('preset_save');
+    this.reset = page.getByTestId('preset_reset');
+    this.cards = page.locator('[data-testid^="preset_card_"]');
+  }
+
+  title(index: number): Locator {
+    return this.page.getByTestId(`preset_title_${index}`);
+  }
+
+  active(index: number): Locator {
+    return this.page.getByTestId(`preset_active_${index}`);
+  }
+
+  load(index: number): Locator {
+    return this.page.getByTestId(`preset_load_${index}`);
+  }
+
+  remove(index: number): Locator {
+    return this.page.getByTestId(`preset_delete_${index}`);
+  }
+}
+
+/** The dice of the play stage, and the faces each shows. */
+export class DiceParts {
+  constructor(readonly page: Page) {}
+
+  die(index: number): Locator {
+    return this.page.getByTestId('dice_block').locator('.cb-die-slot').nth(index);
+  }
+
+  /** Face `face` (0..5) of a die, as drawn on the cube. */
+  face(die: number, face: number): Locator {
+    return this.die(die).locator(`.cb-die__face[data-face="${face}"]`);
+  }
+}
+
 export const test = base.extend<{
   app: AppPage;
   header: HeaderPart;
   play: PlayStage;
+  faces: FacesTabPart;
+  presets: PresetsTabPart;
+  dice: DiceParts;
   history: HistoryTabPart;
 }>({
   app: async ({ page }, use) => use(new AppPage(page)),
   header: async ({ page }, use) => use(new HeaderPart(page)),
   play: async ({ page }, use) => use(new PlayStage(page)),
+  faces: async ({ page }, use) => use(new FacesTabPart(page)),
+  presets: async ({ page }, use) => use(new PresetsTabPart(page)),
+  dice: async ({ page }, use) => use(new DiceParts(page)),
   history: async ({ page }, use) => use(new HistoryTabPart(page)),
 });
 

@@ -73,6 +73,8 @@ function ImageUrlContent({ prompt }: { prompt: Of<'imageUrl'> }) {
         {prompt.strings.urlDialogTitle}
       </Dialog.Title>
       <form
+        // Any text is taken, address or not: the face shows its placeholder when it is none.
+        noValidate
         onSubmit={(e) => {
           e.preventDefault();
           submit();

@@ -10,10 +10,11 @@ const en = new CuboraStrings('en');
 const vi = new CuboraStrings('vi');
 
 describe('PromptsHost', () => {
-  it('renders nothing until a prompt opens, then the unlock dialog in its strings', async () => {
+  it('shows nothing until a prompt opens, then the unlock dialog in its strings', async () => {
     const controller = new PromptsController();
     const { container } = render(<PromptsHost controller={controller} />);
-    expect(container.innerHTML).toBe('');
+    // The snack bars' empty region may already be there once its code has arrived.
+    expect(container.textContent).toBe('');
     expect(document.body.querySelector('[role="dialog"]')).toBeNull();
 
     let answer: boolean | null | undefined;
