@@ -63,6 +63,10 @@ const texts = {
     vi: 'Không lưu được vào thiết bị này. Thay đổi vẫn được giữ khi ứng dụng còn mở.',
     en: "Couldn't save on this device. Your changes are kept while the app stays open.",
   },
+  loadFailedToast: {
+    vi: 'Không đọc được xúc xắc đã lưu. Dữ liệu cũ vẫn được giữ trên thiết bị.',
+    en: "Your saved dice couldn't be read. They are kept on this device.",
+  },
   clearHistoryBtn: { vi: 'Xóa lịch sử', en: 'Clear History' },
   historyEmpty: {
     vi: 'Chưa có lịch sử quay. Hãy chạm vào màn hình xúc xắc để thử vận may!',
@@ -226,6 +230,11 @@ export class CuboraStrings {
   /** Told when the device's store refused a save (a full store, say). */
   get saveFailedToast(): string {
     return this.pick(texts.saveFailedToast);
+  }
+
+  /** Told when the store could not be read at start; the first save keeps its content aside. */
+  get loadFailedToast(): string {
+    return this.pick(texts.loadFailedToast);
   }
 
   get clearHistoryBtn(): string {

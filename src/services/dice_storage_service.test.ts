@@ -14,6 +14,7 @@ import {
   kStateKey,
   kUnreadableStateKey,
   stateText,
+  StoreReadError,
 } from './dice_storage_service';
 
 let store: IndexedDbPreferences;
@@ -74,15 +75,22 @@ describe('DiceStorageService.load', () => {
     expectDefault(await loadStored(doc));
   });
 
-  it('gives the default state when the store fails or holds something other than text', async () => {
+  it('gives the default state when the store holds something other than text', async () => {
     await set(kStateKey, { lang: 'en' }, createStore('cubora-preferences', 'kv'));
     expectDefault(await DiceStorageService.load());
+  });
 
+  it('tries a failing store three times, then rejects instead of passing defaults off as the saved state', async () => {
+    let reads = 0;
     setPreferences({
-      getString: () => Promise.reject(new Error('store unavailable')),
+      getString: () => {
+        reads += 1;
+        return Promise.reject(new Error('store unavailable'));
+      },
       setString: () => Promise.resolve(),
     });
-    expectDefault(await DiceStorageService.load());
+    await expect(DiceStorageService.load()).rejects.toBeInstanceOf(StoreReadError);
+    expect(reads).toBe(3);
   });
 
   it('reads a document with only "lang": "en" as English defaults', async () => {

@@ -8,12 +8,44 @@ import {
   type DicePresetJson,
 } from '../models/dice_models';
 import { isJsonObject, jsonText } from '../models/json';
-import { preferences, type PreferencesStore } from '../platform/preferences';
+import { NotTextError, preferences, type PreferencesStore } from '../platform/preferences';
+import { onPageHidden, stateChannel } from '../platform/state_channel';
+import { browserOneShotTimers } from '../platform/timers';
 
 export const kStateKey = 'vantor_cubora_mobile_state_v1';
 /** Where an unreadable document is kept before the first save replaces it. */
 export const kUnreadableStateKey = `${kStateKey}_unreadable`;
 export const kHistoryLimit = 100;
+
+/** The store could not be read at start, also when tried again. */
+export class StoreReadError extends Error {
+  constructor(cause: unknown) {
+    super('the saved state could not be read', { cause });
+  }
+}
+
+/**
+ * Entries with no id, or an id an earlier entry has, get a fresh one; order and content
+ * stay. The history list is keyed by id, so every entry must have its own.
+ */
+function withUniqueIds(entries: DiceHistoryEntry[]): DiceHistoryEntry[] {
+  const taken = new Set(entries.map((e) => e.id));
+  const seen = new Set<string>();
+  let fresh = 0;
+  return entries.map((entry) => {
+    let id = entry.id;
+    if (id === '' || seen.has(id)) {
+      do {
+        fresh += 1;
+        id = `h_read_${fresh}`;
+      } while (taken.has(id));
+      taken.add(id);
+      entry = new DiceHistoryEntry({ ...entry, id });
+    }
+    seen.add(id);
+    return entry;
+  });
+}
 
 export interface DiceAppStateJson {
   lang: CuboraLang;
@@ -91,10 +123,12 @@ export class DiceAppPersistedState {
 
     const storedHistory = json['history'];
     const history = Array.isArray(storedHistory)
-      ? storedHistory
-          .filter(isJsonObject)
-          .slice(0, kHistoryLimit)
-          .map((h) => DiceHistoryEntry.fromJson(h))
+      ? withUniqueIds(
+          storedHistory
+            .filter(isJsonObject)
+            .slice(0, kHistoryLimit)
+            .map((h) => DiceHistoryEntry.fromJson(h)),
+        )
       : [];
 
     const storedActive = json['activePresetId'];
@@ -177,14 +211,33 @@ class StateWriter {
   private running = false;
   /** The stored text has been checked (and kept aside if unreadable). */
   private guarded = false;
+  /** The read at start failed: whatever the store holds is kept aside before the first write. */
+  keepStoredAside = false;
 
-  constructor(private readonly store: PreferencesStore) {}
+  constructor(private readonly store: PreferencesStore) {
+    // A tab that is hidden or closed may not get to the write waiting behind the current one.
+    onPageHidden(() => this.flush());
+  }
 
   save(state: DiceAppPersistedState): Promise<boolean> {
     this.waiting = state;
     const done = new Promise<boolean>((resolve) => this.waiters.push(resolve));
     if (!this.running) void this.drain();
     return done;
+  }
+
+  /**
+   * Starts the waiting write now, beside the one being written. The store keeps the order of
+   * writes (IndexedDB runs its write transactions in the order they were begun), so the state
+   * saved last still ends up stored.
+   */
+  flush(): void {
+    const state = this.waiting;
+    if (!state || !this.running || !this.guarded) return;
+    const waiters = this.waiters;
+    this.waiting = null;
+    this.waiters = [];
+    void this.writeReporting(state, waiters);
   }
 
   private async drain(): Promise<void> {
@@ -194,24 +247,47 @@ class StateWriter {
       const waiters = this.waiters;
       this.waiting = null;
       this.waiters = [];
-      let stored = true;
-      try {
-        await this.write(state);
-      } catch {
-        // The next save writes the whole document again.
-        stored = false;
-      }
-      for (const resolve of waiters) resolve(stored);
+      await this.writeReporting(state, waiters);
     }
     this.running = false;
   }
 
+  private async writeReporting(
+    state: DiceAppPersistedState,
+    waiters: ReadonlyArray<(stored: boolean) => void>,
+  ): Promise<void> {
+    let stored = true;
+    try {
+      await this.write(state);
+    } catch {
+      // The next save writes the whole document again.
+      stored = false;
+    }
+    if (stored) {
+      try {
+        stateChannel().announce();
+      } catch {
+        // the other tabs catch up at their next start
+      }
+    }
+    for (const resolve of waiters) resolve(stored);
+  }
+
   private async write(state: DiceAppPersistedState): Promise<void> {
     if (!this.guarded) {
-      // Before the first write replaces a document this app cannot read, keep
-      // its text aside. If that copy cannot be written, nothing is replaced.
-      const previous = await this.store.getString(kStateKey);
-      if (previous && !isReadable(previous)) {
+      // Before the first write replaces a document this app could not read, or a value
+      // that is no text, keep its text aside. If that copy cannot be written, nothing is
+      // replaced; if the store cannot be read now either, nothing is written.
+      let previous: string | null;
+      let keep = this.keepStoredAside;
+      try {
+        previous = await this.store.getString(kStateKey);
+      } catch (e) {
+        if (!(e instanceof NotTextError)) throw e;
+        previous = e.text;
+        keep = true;
+      }
+      if (previous && (keep || !isReadable(previous))) {
         await this.store.setString(kUnreadableStateKey, previous);
       }
       this.guarded = true;
@@ -240,13 +316,41 @@ function writerFor(store: PreferencesStore): StateWriter {
   return writer;
 }
 
+/** Pauses before the second and third try of a read that failed. */
+const kReadRetryDelaysMs = [60, 250] as const;
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => browserOneShotTimers.start(ms, resolve));
+}
+
+/**
+ * The stored state; the defaults when nothing, or nothing readable, is stored (the first
+ * save keeps an unreadable value aside). A store that fails is tried again; when it fails
+ * every time, the read rejects with a `StoreReadError` and the first save of the run keeps
+ * whatever the store then holds aside before it writes.
+ */
 async function readState(): Promise<DiceAppPersistedState> {
-  try {
-    const text = await preferences().getString(kStateKey);
+  const store = preferences();
+  for (let attempt = 0; ; attempt++) {
+    let text: string | null;
+    try {
+      text = await store.getString(kStateKey);
+    } catch (e) {
+      if (e instanceof NotTextError) return DiceAppPersistedState.defaults();
+      const delay = kReadRetryDelaysMs[attempt];
+      if (delay === undefined) {
+        writerFor(store).keepStoredAside = true;
+        throw new StoreReadError(e);
+      }
+      await pause(delay);
+      continue;
+    }
     if (!text) return DiceAppPersistedState.defaults();
-    return decodeState(text);
-  } catch {
-    return DiceAppPersistedState.defaults();
+    try {
+      return decodeState(text);
+    } catch {
+      return DiceAppPersistedState.defaults();
+    }
   }
 }
 
@@ -262,7 +366,10 @@ export const DiceStorageService = Object.freeze({
     startedRead ??= readState();
   },
 
-  /** The saved state, or the default state when nothing usable is stored. Never rejects. */
+  /**
+   * The saved state, or the default state when nothing usable is stored. Rejects with a
+   * `StoreReadError` only when the store itself cannot be read, also when tried again.
+   */
   load(): Promise<DiceAppPersistedState> {
     const read = startedRead ?? readState();
     startedRead = null;
@@ -278,6 +385,15 @@ export const DiceStorageService = Object.freeze({
       return writerFor(preferences()).save(state);
     } catch {
       return Promise.resolve(false);
+    }
+  },
+
+  /** `onChange` hears another tab or window of the app store the state. */
+  onExternalSave(onChange: () => void): () => void {
+    try {
+      return stateChannel().listen(onChange);
+    } catch {
+      return () => undefined;
     }
   },
 });

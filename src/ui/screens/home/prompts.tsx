@@ -40,10 +40,13 @@ function DialogHost({ prompt }: { prompt: DialogPrompt | null }) {
   return <code.PromptDialog prompt={prompt} />;
 }
 
+const noticeTexts = {
+  presetSaved: { text: (s) => s.savedToast, testId: 'snack_preset_saved' },
+  saveFailed: { text: (s) => s.saveFailedToast, testId: 'snack_save_failed' },
+  loadFailed: { text: (s) => s.loadFailedToast, testId: 'snack_load_failed' },
+} satisfies Record<Notice['kind'], { text: (s: Notice['strings']) => string; testId: string }>;
+
 function showNotice({ kind, strings }: Notice): void {
-  if (kind === 'presetSaved') {
-    showSnackBar(strings.savedToast, { durationMs: kSnackBarMs, testId: 'snack_preset_saved' });
-  } else {
-    showSnackBar(strings.saveFailedToast, { durationMs: kSnackBarMs, testId: 'snack_save_failed' });
-  }
+  const { text, testId } = noticeTexts[kind];
+  showSnackBar(text(strings), { durationMs: kSnackBarMs, testId });
 }

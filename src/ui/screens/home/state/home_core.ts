@@ -44,6 +44,10 @@ export class HomeCore {
   private closed = false;
   /** A failed save has been told; the next one that fails is not, until one succeeds. */
   private failureTold = false;
+  /** Lasting edits made in this tab so far; a state taken from another tab must be newer. */
+  private editCount = 0;
+  /** Another tab's set-up, waiting for the running roll to land. */
+  private held: Partial<HomeSnapshot> | null = null;
 
   constructor(readonly deps: HomeStateDeps) {}
 
@@ -77,6 +81,23 @@ export class HomeCore {
     void this.persist();
   }
 
+  /** Grows with every lasting edit of this tab; see `takeExternal` in the screen state. */
+  get edits(): number {
+    return this.editCount;
+  }
+
+  /** Keeps fields of another tab's state until the running roll has landed. */
+  holdUntilLanded(patch: Partial<HomeSnapshot>): void {
+    this.held = { ...this.held, ...patch };
+  }
+
+  /** The held fields, once; an edit of this tab made after them has replaced them. */
+  takeHeld(): Partial<HomeSnapshot> {
+    const held = this.held ?? {};
+    this.held = null;
+    return held;
+  }
+
   /** Replaces the current set-up by a loaded one; the title input starts over with its title. */
   install(patch: Partial<HomeSnapshot>): void {
     this.edit({ ...patch, titleRevision: this.snap.titleRevision + 1 });
@@ -91,6 +112,8 @@ export class HomeCore {
    */
   async persist(): Promise<void> {
     if (!this.snap.hydrated) return;
+    this.editCount += 1;
+    this.held = null;
     const presets = withActivePresetWrittenBack(
       this.snap.presets,
       this.snap.activePresetId,

@@ -2,6 +2,7 @@
 // views, the screen's own settings, and one object per concern (rolling, skins, face
 // editing, presets) over the shared core.
 import type { CuboraLang, CuboraStrings } from '../../../../l10n/cubora_strings';
+import type { DiceAppPersistedState } from '../../../../services/dice_storage_service';
 import { FaceEditing } from './face_editing';
 import { HomeCore, ignore } from './home_core';
 import type { HomeSnapshot, HomeStateDeps } from './home_state_types';
@@ -23,6 +24,7 @@ export type {
 export class HomeScreenState {
   private readonly core: HomeCore;
   private started = false;
+  private stopListening: (() => void) | null = null;
   readonly rolling: Rolling;
   readonly skins: Skins;
   readonly faces: FaceEditing;
@@ -80,27 +82,72 @@ export class HomeScreenState {
   };
 
   dispose(): void {
+    this.stopListening?.();
+    this.stopListening = null;
     this.rolling.dispose();
     this.core.dispose();
   }
 
   private async hydrate(): Promise<void> {
-    const loaded = await this.core.deps.storage.load().catch(() => null);
+    const { deps } = this.core;
+    let loaded: DiceAppPersistedState | null = null;
+    try {
+      loaded = await deps.storage.load();
+    } catch {
+      // The store could not be read: the defaults are shown, and the stored document is
+      // kept aside by the first save.
+    }
     if (this.core.disposed) return;
-    if (!loaded) {
+    if (loaded) {
+      this.core.change({ ...savedFields(loaded), hydrated: true, titleRevision: this.nextTitle() });
+    } else {
       this.core.change({ hydrated: true });
+      deps.prompts.notify('loadFailed', this.core.strings());
+    }
+    try {
+      this.stopListening = deps.storage.onExternalSave(() => void this.takeExternal());
+    } catch {
+      // a single window: nothing to hear
+    }
+  }
+
+  /**
+   * Shows what another tab has just stored, so that the next save of this tab holds what
+   * both did. An edit made here meanwhile is newer and wins. A running roll is not
+   * disturbed: the set-up waits for its landing, whose entry joins the history found.
+   */
+  private async takeExternal(): Promise<void> {
+    const edits = this.core.edits;
+    let loaded: DiceAppPersistedState;
+    try {
+      loaded = await this.core.deps.storage.load();
+    } catch {
       return;
     }
-    this.core.change({
-      lang: loaded.lang,
-      soundEnabled: loaded.soundEnabled,
-      vipGoldUnlocked: loaded.vipGoldUnlocked,
-      activePresetId: loaded.activePresetId,
-      config: loaded.currentConfig,
-      presets: Object.freeze([...loaded.presets]),
-      history: Object.freeze([...loaded.history]),
-      hydrated: true,
-      titleRevision: this.core.snapshot.titleRevision + 1,
-    });
+    if (this.core.disposed || this.core.edits !== edits) return;
+    const { config, ...rest } = savedFields(loaded);
+    const setUp = { config, titleRevision: this.nextTitle() };
+    if (this.core.snapshot.rolling) {
+      this.core.change(rest);
+      this.core.holdUntilLanded(setUp);
+    } else {
+      this.core.change({ ...rest, ...setUp });
+    }
   }
+
+  private nextTitle(): number {
+    return this.core.snapshot.titleRevision + 1;
+  }
+}
+
+function savedFields(loaded: DiceAppPersistedState) {
+  return {
+    lang: loaded.lang,
+    soundEnabled: loaded.soundEnabled,
+    vipGoldUnlocked: loaded.vipGoldUnlocked,
+    activePresetId: loaded.activePresetId,
+    config: loaded.currentConfig,
+    presets: Object.freeze([...loaded.presets]),
+    history: Object.freeze([...loaded.history]),
+  };
 }

@@ -126,20 +126,33 @@ export class ScriptedRandom implements RandomSource {
 export class FakeStorage {
   readonly saved: DiceAppPersistedState[] = [];
   private resolveLoad: (state: DiceAppPersistedState) => void = () => undefined;
-  private readonly loaded: Promise<DiceAppPersistedState>;
+  private rejectLoad: (error: Error) => void = () => undefined;
+  private readonly firstLoad: Promise<DiceAppPersistedState>;
+  private loads = 0;
+  /** What loads after the first one give: the last state stored by anyone. */
+  private stored: DiceAppPersistedState = DiceAppPersistedState.defaults();
+  private readonly external = new Set<() => void>();
 
   constructor() {
-    this.loaded = new Promise((resolve) => {
+    this.firstLoad = new Promise((resolve, reject) => {
       this.resolveLoad = resolve;
+      this.rejectLoad = reject;
     });
   }
 
   load(): Promise<DiceAppPersistedState> {
-    return this.loaded;
+    this.loads += 1;
+    return this.loads === 1 ? this.firstLoad : Promise.resolve(this.stored);
   }
 
   finishLoad(state: DiceAppPersistedState = DiceAppPersistedState.defaults()): void {
+    this.stored = state;
     this.resolveLoad(state);
+  }
+
+  /** The first read fails, as a store that cannot be read does. */
+  failLoad(): void {
+    this.rejectLoad(new Error('the store could not be read'));
   }
 
   /** While true every save fails (a full store); failed saves are not kept in `saved`. */
@@ -152,7 +165,23 @@ export class FakeStorage {
       return Promise.resolve(false);
     }
     this.saved.push(state);
+    this.stored = state;
     return Promise.resolve(true);
+  }
+
+  onExternalSave(onChange: () => void): () => void {
+    this.external.add(onChange);
+    return () => this.external.delete(onChange);
+  }
+
+  /** Another tab stores `state` and says so. */
+  saveFromOtherTab(state: DiceAppPersistedState): void {
+    this.stored = state;
+    for (const listener of this.external) listener();
+  }
+
+  get listeners(): number {
+    return this.external.size;
   }
 
   get last(): DiceAppPersistedState | undefined {

@@ -36,7 +36,7 @@ export interface PromptAnswers {
 export type PromptKind = keyof PromptAnswers;
 
 /** Snack bars the state asks for; they answer nothing. */
-export type NoticeKind = 'presetSaved' | 'saveFailed';
+export type NoticeKind = 'presetSaved' | 'saveFailed' | 'loadFailed';
 
 /** Dialogs, sheets and snack bars the state asks the views to show. */
 export interface Prompts {
@@ -46,9 +46,12 @@ export interface Prompts {
 }
 
 export interface HomeStorage {
+  /** Rejects only when the store could not be read (it was tried again). */
   load(): Promise<DiceAppPersistedState>;
   /** Resolves true once stored, false when the store failed. */
   save(state: DiceAppPersistedState): Promise<boolean>;
+  /** `onChange` hears another tab or window store the state; returns the unsubscribe. */
+  onExternalSave(onChange: () => void): () => void;
 }
 
 export interface HomeStateDeps {

@@ -67,7 +67,9 @@ export class Rolling {
     // The faces as they are now: an edit made during the roll is what the entry shows.
     const { config, resultFaces, lang, history, rollCount } = core.snapshot;
     const entry = historyEntryFor(config, resultFaces, lang, core.deps.clock);
+    // Another tab's set-up that came in during the roll is shown from now on.
     core.edit({
+      ...core.takeHeld(),
       rolling: false,
       rollCount: rollCount + 1,
       history: withNewestEntry(history, entry),
