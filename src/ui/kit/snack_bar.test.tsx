@@ -107,6 +107,28 @@ describe('snack bars', () => {
     expect(bar()).toBeNull();
   });
 
+  it('with an action: stay until its button is tapped, which runs it once and closes the bar', async () => {
+    vi.useFakeTimers();
+    const { queue, calls } = controlledQueue();
+    render(<Host queue={queue} />);
+    const onClick = vi.fn();
+    queue.show('A new version is ready.', {
+      durationMs: Infinity,
+      testId: 'update_bar',
+      action: { label: 'Reload', onClick },
+    });
+    await act(async () => calls[0]?.resolve());
+    act(() => void vi.advanceTimersByTime(0));
+    act(() => void vi.advanceTimersByTime(60_000));
+    const bar = () => screen.queryByTestId('update_bar');
+    expect(bar()?.getAttribute('data-removed')).toBe('false');
+    const button = screen.getByRole('button', { name: 'Reload' });
+    expect(button.classList.contains('cb-snack-bar-action')).toBe(true);
+    act(() => button.click());
+    expect(onClick).toHaveBeenCalledTimes(1);
+    expect(bar()?.getAttribute('data-removed')).toBe('true');
+  });
+
   it('of the app: the host and showSnackBar load the real toaster chunk', async () => {
     render(<SnackBarHost />);
     showSnackBar('Dice preset saved!');

@@ -9,17 +9,25 @@ import { deferredModule, useDeferredModule, type DeferredModule } from './deferr
 export const kSnackBarDurationMs = 4000;
 export const kSnackBarTestId = 'snack_bar';
 
+/** A button at the end of the snack bar; a tap runs it and closes the snack bar. */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly onClick: () => void;
+}
+
 export interface SnackBarOptions {
-  /** How long the snack bar stays; `kSnackBarDurationMs` unless told. */
+  /** How long the snack bar stays; `kSnackBarDurationMs` unless told, `Infinity` until closed. */
   durationMs?: number;
   /** The snack bar element's `data-testid`; `kSnackBarTestId` unless told. */
   testId?: string;
+  action?: SnackBarAction;
 }
 
 export interface SnackBarRequest {
   readonly message: string;
   readonly durationMs: number;
   readonly testId: string;
+  readonly action: SnackBarAction | null;
 }
 
 /** What the toaster chunk provides. */
@@ -51,6 +59,7 @@ export function snackBarQueue(code: DeferredModule<SnackBarToasterCode>): SnackB
         message,
         durationMs: options.durationMs ?? kSnackBarDurationMs,
         testId: options.testId ?? kSnackBarTestId,
+        action: options.action ?? null,
       });
       if (code.current()) {
         handOver();

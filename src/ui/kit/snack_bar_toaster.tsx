@@ -7,7 +7,11 @@ import './snack_bar.css';
 
 const toastOptions = {
   unstyled: true,
-  classNames: { toast: 'cb-snack-bar', content: 'cb-snack-bar-content' },
+  classNames: {
+    toast: 'cb-snack-bar',
+    content: 'cb-snack-bar-content',
+    actionButton: 'cb-snack-bar-action',
+  },
 } as const;
 
 export function SnackBarToaster({ onMounted }: { onMounted: () => () => void }) {
@@ -25,6 +29,10 @@ export function SnackBarToaster({ onMounted }: { onMounted: () => () => void }) 
   );
 }
 
-export function presentSnackBar({ message, durationMs, testId }: SnackBarRequest): void {
-  toast(message, { duration: durationMs, testId });
+export function presentSnackBar({ message, durationMs, testId, action }: SnackBarRequest): void {
+  toast(message, {
+    duration: durationMs,
+    testId,
+    ...(action && { action: { label: action.label, onClick: () => action.onClick() } }),
+  });
 }
