@@ -26,6 +26,7 @@ const counting = (kind: keyof typeof loadedCount, callback: AdLoadCallback): AdL
 });
 setAdsSdk({
   initialize: () => web.initialize(),
+  showPrivacyOptions: () => web.showPrivacyOptions(),
   createBanner: (request) => web.createBanner(request),
   loadInterstitial: (unitId, cb) => web.loadInterstitial(unitId, counting('interstitial', cb)),
   loadRewarded: (unitId, cb) => web.loadRewarded(unitId, counting('rewarded', cb)),

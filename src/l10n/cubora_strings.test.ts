@@ -94,8 +94,9 @@ describe('CuboraStrings', () => {
       const d = Object.getOwnPropertyDescriptor(CuboraStrings.prototype, n);
       return d?.get !== undefined && n !== 'isVi';
     });
-    // The 42 texts of the interface and the notices of a failed save and a failed read.
-    expect(names.length).toBe(44);
+    // The 42 texts of the interface, the notices of a failed save and a failed read, the
+    // offer of a new version with its button, and the privacy choices entry.
+    expect(names.length).toBe(47);
     for (const name of names) {
       const e = (en as unknown as Record<string, string>)[name];
       const v = (vi as unknown as Record<string, string>)[name];

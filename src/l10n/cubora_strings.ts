@@ -82,6 +82,12 @@ const texts = {
   defaultPartyTitle: { vi: '🍻 Tiệc tùng vui nhộn', en: '🍻 Party Challenge Dice' },
   defaultDecisionTitle: { vi: '🎯 Quyết định nhanh', en: '🎯 Quick Decision Dice' },
   defaultBauCuaTitle: { vi: '🦀 Bầu Cua Tôm Cá 3D', en: '🦀 Illustrated Animal Dice' },
+  updateReadyToast: {
+    vi: 'Đã có phiên bản mới của Cubora Pro.',
+    en: 'A new version of Cubora Pro is ready.',
+  },
+  updateReloadBtn: { vi: 'Tải lại', en: 'Reload' },
+  privacyChoicesBtn: { vi: 'Tùy chọn quyền riêng tư', en: 'Privacy choices' },
 } as const satisfies Record<string, Texts>;
 
 export class CuboraStrings {
@@ -271,6 +277,21 @@ export class CuboraStrings {
 
   get defaultBauCuaTitle(): string {
     return this.pick(texts.defaultBauCuaTitle);
+  }
+
+  /** Offered in a snack bar when a new version of the web app has been downloaded. */
+  get updateReadyToast(): string {
+    return this.pick(texts.updateReadyToast);
+  }
+
+  /** The snack bar's button that moves to the new version. */
+  get updateReloadBtn(): string {
+    return this.pick(texts.updateReloadBtn);
+  }
+
+  /** Reopens the ad consent form, in the language sheet where the platform requires it. */
+  get privacyChoicesBtn(): string {
+    return this.pick(texts.privacyChoicesBtn);
   }
 
   totalPoints(n: number): string {

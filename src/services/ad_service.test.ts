@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type {
-  AdLoadCallback,
-  AdsSdk,
-  BannerAd,
-  FullScreenAd,
-  FullScreenContentCallback,
+import {
+  noConsentNeeded,
+  type AdConsent,
+  type AdLoadCallback,
+  type AdsSdk,
+  type BannerAd,
+  type FullScreenAd,
+  type FullScreenContentCallback,
 } from '../platform/ads/ads_sdk';
 import { AdMobService, type AdPolicy } from './ad_service';
 
@@ -35,11 +37,18 @@ class FakeSdk implements AdsSdk {
   mode: 'fill' | 'fail' | 'manual' = 'fill';
   initCalls = 0;
   initError: Error | null = null;
+  /** What start-up gathers, and what the privacy choices answer next. */
+  consent: AdConsent = noConsentNeeded;
+  privacyChoice: AdConsent = noConsentNeeded;
   readonly loads: { kind: Kind; unitId: string; callback: AdLoadCallback }[] = [];
   readonly ads: FakeAd[] = [];
   async initialize() {
     this.initCalls += 1;
     if (this.initError) throw this.initError;
+    return this.consent;
+  }
+  async showPrivacyOptions() {
+    return this.privacyChoice;
   }
   loadInterstitial(unitId: string, callback: AdLoadCallback) {
     this.request('interstitial', unitId, callback);
@@ -333,5 +342,54 @@ describe('start-up', () => {
     AdMobService.replaceInstance(null);
     expect(AdMobService.instance).toBe(AdMobService.instance);
     AdMobService.replaceInstance(null);
+  });
+});
+
+describe('consent', () => {
+  const refused: AdConsent = { canRequestAds: false, privacyOptionsRequired: true };
+  const given: AdConsent = { canRequestAds: true, privacyOptionsRequired: true };
+
+  it('refused at start-up: no ad is requested, the unlock is granted, and it is not asked again', async () => {
+    sdk.consent = refused;
+    const s = await started();
+    expect(s.privacyOptionsRequired).toBe(true);
+    for (let i = 0; i < 6; i += 1) expect(await roll(s)).toBe(false);
+    await expect(s.showRewardedUnlockAd()).resolves.toBe(true);
+    await s.ensureInitialized();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sdk.loads).toEqual([]);
+    expect(sdk.initCalls).toBe(1);
+  });
+
+  it('given later through the privacy choices, starts the ads', async () => {
+    sdk.consent = refused;
+    const s = await started();
+    sdk.privacyChoice = given;
+    await s.showPrivacyOptions();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([sdk.count('interstitial'), sdk.count('rewarded')]).toEqual([1, 1]);
+    for (let i = 0; i < 5; i += 1) await roll(s);
+    expect(await roll(s)).toBe(true);
+  });
+
+  it('withdrawn through the privacy choices, drops the ads held and requests no more', async () => {
+    const s = await started();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sdk.ads).toHaveLength(2);
+    sdk.privacyChoice = refused;
+    await s.showPrivacyOptions();
+    expect(sdk.ads.map((a) => a.disposed)).toEqual([1, 1]);
+    for (let i = 0; i < 6; i += 1) expect(await roll(s)).toBe(false);
+    await expect(s.showRewardedUnlockAd()).resolves.toBe(true);
+    expect(sdk.loads).toHaveLength(2);
+  });
+
+  it('a privacy choices form that fails changes nothing', async () => {
+    const s = await started();
+    sdk.showPrivacyOptions = () => Promise.reject(new Error('no form'));
+    await expect(s.showPrivacyOptions()).resolves.toBeUndefined();
+    await vi.advanceTimersByTimeAsync(0);
+    for (let i = 0; i < 5; i += 1) await roll(s);
+    expect(await roll(s)).toBe(true);
   });
 });

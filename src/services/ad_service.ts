@@ -1,5 +1,6 @@
-// The app's full-screen advertising: starting the ads SDK once the policy allows,
-// keeping one interstitial and one rewarded ad ready, post-roll pacing, the rewarded unlock.
+// The app's full-screen advertising: starting the ads SDK once the policy and the user's
+// consent allow, keeping one interstitial and one rewarded ad ready, post-roll pacing, the
+// rewarded unlock, and the way back to the consent choices.
 import {
   adsSdk,
   bannerSize,
@@ -7,6 +8,7 @@ import {
   type BannerAd,
   type BannerListener,
   type FullScreenAd,
+  type AdConsent,
 } from '../platform/ads/ads_sdk';
 import { whenStartupIdle } from '../platform/idle';
 import { AdMobConfig } from './ad_config';
@@ -35,6 +37,13 @@ export interface BannerAds {
   ensureInitialized(): Promise<void>;
   /** A banner of the policy's unit at the standard 320 x 50, not yet loaded. */
   createBanner(listener: BannerListener): BannerAd;
+}
+
+/** The way back to the ad consent choices, offered where the platform requires one. */
+export interface PrivacyChoices {
+  /** Read anew at each call: known only once the ads have started up. */
+  readonly required: boolean;
+  show(): Promise<void>;
 }
 
 export interface AdServiceTimers {
@@ -88,6 +97,8 @@ export class AdMobService {
 
   private initialized = false;
   private initializing = false;
+  /** The consent of the last start-up or privacy choices; null before the first. */
+  private consent: AdConsent | null = null;
   private waitedForIdle = false;
   private interstitial: FullScreenAd | null = null;
   private interstitialLoading = false;
@@ -106,13 +117,15 @@ export class AdMobService {
   }
 
   /**
-   * Refreshes the policy and starts the SDK, once. A caller arriving while a
-   * start-up runs returns at once without waiting for it. Rejects when the SDK fails to start.
+   * Refreshes the policy, gathers the user's consent and starts the SDK, once. A caller
+   * arriving while a start-up runs returns at once without waiting for it. Rejects when the
+   * SDK fails to start. Consent refused ends the start-up for good: it is not asked again
+   * until the user opens the privacy choices.
    * The first start-up is asked for while the first screen is being built, and waits for
    * the page to be idle, so that the policy store, the request and the SDK come after it.
    */
   async ensureInitialized(): Promise<void> {
-    if (this.initialized || this.initializing) return;
+    if (this.initialized || this.initializing || this.consent?.canRequestAds === false) return;
     this.initializing = true;
     try {
       if (!this.waitedForIdle) {
@@ -121,13 +134,46 @@ export class AdMobService {
       }
       await this.deps.syncConfig();
       if (!this.policy.enableAds) return;
-      await this.deps.sdk().initialize();
-      this.initialized = true;
-      void this.preloadInterstitial();
-      void this.preloadRewarded();
+      this.consent = await this.deps.sdk().initialize();
+      if (!this.consent.canRequestAds) return;
+      this.started();
     } finally {
       this.initializing = false;
     }
+  }
+
+  private started(): void {
+    this.initialized = true;
+    void this.preloadInterstitial();
+    void this.preloadRewarded();
+  }
+
+  /** The platform asks for a way back to the consent choices (known after start-up). */
+  get privacyOptionsRequired(): boolean {
+    return this.consent?.privacyOptionsRequired ?? false;
+  }
+
+  /**
+   * Shows the consent choices again. Consent given starts the ads; consent withdrawn drops
+   * the ads held and requests no more. Never rejects.
+   */
+  async showPrivacyOptions(): Promise<void> {
+    let consent: AdConsent;
+    try {
+      consent = await this.deps.sdk().showPrivacyOptions();
+    } catch {
+      return;
+    }
+    this.consent = consent;
+    if (consent.canRequestAds) {
+      if (!this.initialized && this.policy.enableAds) this.started();
+      return;
+    }
+    this.initialized = false;
+    this.interstitial?.dispose();
+    this.interstitial = null;
+    this.rewarded?.dispose();
+    this.rewarded = null;
   }
 
   get adsEnabled(): boolean {
@@ -176,6 +222,8 @@ export class AdMobService {
   async showRewardedUnlockAd(): Promise<boolean> {
     if (!this.policy.enableAds) return true;
     await this.ensureInitialized();
+    // Without consent no ad may be requested, and none is to be had.
+    if (this.consent?.canRequestAds === false) return true;
     let ad = this.rewarded;
     this.rewarded = null;
     ad ??= await this.loadRewardedWithin(rewardedLoadLimitMs);

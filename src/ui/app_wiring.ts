@@ -6,11 +6,11 @@ import { haptics } from '../platform/haptics';
 import { imagePicker } from '../platform/image_picker';
 import { createRandomSource } from '../platform/secure_random';
 import { browserOneShotTimers, browserTimers, systemClock } from '../platform/timers';
-import { AdMobService, type BannerAds } from '../services/ad_service';
+import { AdMobService, type BannerAds, type PrivacyChoices } from '../services/ad_service';
 import { DiceStorageService } from '../services/dice_storage_service';
 import type { HomeStateDeps, Prompts, RollAds } from './screens/home/state/home_state_types';
 
-export type { BannerAds } from '../services/ad_service';
+export type { BannerAds, PrivacyChoices } from '../services/ad_service';
 
 /** Reads the shared instance at each call, so a replaced instance is the one used. */
 const sharedAds: RollAds & BannerAds = {
@@ -26,6 +26,14 @@ const sharedAds: RollAds & BannerAds = {
 
 /** What the banner bar uses of the ad service. */
 export const bannerAds: BannerAds = sharedAds;
+
+/** The ad consent choices, for the language sheet. */
+export const privacyChoices: PrivacyChoices = {
+  get required() {
+    return AdMobService.instance.privacyOptionsRequired;
+  },
+  show: () => AdMobService.instance.showPrivacyOptions(),
+};
 
 function blurFocus(): void {
   const active = globalThis.document?.activeElement;

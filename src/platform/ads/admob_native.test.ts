@@ -1,19 +1,50 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
+  AdmobConsentStatus,
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
   InterstitialAdPluginEvents,
   RewardAdPluginEvents,
+  type AdmobConsentInfo,
 } from '@capacitor-community/admob';
 import type { FullScreenAd } from './ads_sdk';
-import { NativeAdMobSdk, type AdMobPluginApi } from './admob_native';
+import { NativeAdMobSdk, noConsentError, type AdMobPluginApi } from './admob_native';
+
+type TrackingStatus = 'authorized' | 'denied' | 'notDetermined' | 'restricted';
+type PrivacyStatus = AdmobConsentInfo['privacyOptionsRequirementStatus'];
+const PrivacyOptionsRequirementStatus = {
+  REQUIRED: 'REQUIRED' as PrivacyStatus,
+  NOT_REQUIRED: 'NOT_REQUIRED' as PrivacyStatus,
+};
+
+function consentInfo(
+  status: AdmobConsentStatus,
+  canRequestAds: boolean,
+  privacy = PrivacyOptionsRequirementStatus.NOT_REQUIRED,
+): AdmobConsentInfo {
+  return {
+    status,
+    canRequestAds,
+    isConsentFormAvailable: true,
+    privacyOptionsRequirementStatus: privacy,
+  };
+}
+
+const notRequired = consentInfo(AdmobConsentStatus.NOT_REQUIRED, true);
 
 /** The plugin's surface with its events raised by the test. */
 function fakePlugin() {
   const listeners = new Map<string, Set<(data?: unknown) => void>>();
   const never = () => new Promise<never>(() => undefined);
   const plugin = {
+    requestConsentInfo: vi.fn(async (): Promise<AdmobConsentInfo> => notRequired),
+    showConsentForm: vi.fn(async (): Promise<AdmobConsentInfo> => notRequired),
+    showPrivacyOptionsForm: vi.fn(async () => undefined),
+    trackingAuthorizationStatus: vi.fn(async (): Promise<{ status: TrackingStatus }> => ({
+      status: 'authorized',
+    })),
+    requestTrackingAuthorization: vi.fn(async () => undefined),
     initialize: vi.fn(async () => undefined),
     prepareInterstitial: vi.fn(async ({ adId }: { adId: string }) => ({ adUnitId: adId })),
     showInterstitial: vi.fn((): Promise<void> => never()),
@@ -41,6 +72,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 async function loaded(kind: 'interstitial' | 'rewarded', fake: ReturnType<typeof fakePlugin>) {
   const sdk = new NativeAdMobSdk(fake.api);
+  await sdk.initialize();
   const onLoaded = vi.fn<(ad: FullScreenAd) => void>();
   const onFailedToLoad = vi.fn();
   if (kind === 'interstitial') sdk.loadInterstitial('unit-i', { onLoaded, onFailedToLoad });
@@ -59,7 +91,9 @@ describe('NativeAdMobSdk full-screen ads', () => {
     fake.plugin.prepareInterstitial.mockRejectedValueOnce({ code: 3, message: 'No fill' });
     const onLoaded = vi.fn();
     const onFailedToLoad = vi.fn();
-    new NativeAdMobSdk(fake.api).loadInterstitial('unit-i', { onLoaded, onFailedToLoad });
+    const sdk = new NativeAdMobSdk(fake.api);
+    await sdk.initialize();
+    sdk.loadInterstitial('unit-i', { onLoaded, onFailedToLoad });
     await flush();
     expect(fake.plugin.prepareInterstitial).toHaveBeenCalledWith({ adId: 'unit-i' });
     expect(onLoaded).not.toHaveBeenCalled();
@@ -129,7 +163,9 @@ describe('NativeAdMobSdk full-screen ads', () => {
 describe('NativeAdMobSdk banner', () => {
   function banner(fake = fakePlugin()) {
     const listener = { onLoaded: vi.fn(), onFailedToLoad: vi.fn() };
-    const ad = new NativeAdMobSdk(fake.api).createBanner({
+    const sdk = new NativeAdMobSdk(fake.api);
+    void sdk.initialize();
+    const ad = sdk.createBanner({
       unitId: 'unit-b',
       width: 320,
       height: 50,
@@ -191,5 +227,172 @@ describe('NativeAdMobSdk banner', () => {
     ad.dispose();
     loadedHandler();
     expect(listener.onLoaded).not.toHaveBeenCalled();
+  });
+});
+
+describe('NativeAdMobSdk consent', () => {
+  /** Asks for one ad of each kind, and reports what the plugin was asked for. */
+  function requestAll(sdk: NativeAdMobSdk) {
+    const failures: unknown[] = [];
+    const onFailedToLoad = (e: unknown) => void failures.push(e);
+    sdk.loadInterstitial('unit-i', { onLoaded: vi.fn(), onFailedToLoad });
+    sdk.loadRewarded('unit-r', { onLoaded: vi.fn(), onFailedToLoad });
+    sdk
+      .createBanner({
+        unitId: 'unit-b',
+        width: 320,
+        height: 50,
+        listener: { onLoaded: vi.fn(), onFailedToLoad },
+      })
+      .load();
+    return failures;
+  }
+
+  const requested = (fake: ReturnType<typeof fakePlugin>) => [
+    fake.plugin.prepareInterstitial.mock.calls.length,
+    fake.plugin.prepareRewardVideoAd.mock.calls.length,
+    fake.plugin.showBanner.mock.calls.length,
+  ];
+
+  it('requests no ad before the consent is known, and every ad asked for once it allows them', async () => {
+    const fake = fakePlugin();
+    let answer: (info: AdmobConsentInfo) => void = () => undefined;
+    fake.plugin.requestConsentInfo.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    const sdk = new NativeAdMobSdk(fake.api);
+    const starting = sdk.initialize();
+    const failures = requestAll(sdk);
+    await flush();
+    expect(requested(fake)).toEqual([0, 0, 0]);
+    expect(fake.plugin.initialize).not.toHaveBeenCalled();
+    answer(consentInfo(AdmobConsentStatus.OBTAINED, true));
+    await expect(starting).resolves.toEqual({ canRequestAds: true, privacyOptionsRequired: false });
+    await flush();
+    expect(fake.plugin.initialize).toHaveBeenCalledTimes(1);
+    expect(requested(fake)).toEqual([1, 1, 1]);
+    expect(failures).toEqual([]);
+  });
+
+  it.each<[string, (f: ReturnType<typeof fakePlugin>) => void]>([
+    [
+      'refused in the form',
+      (f) => {
+        f.plugin.requestConsentInfo.mockResolvedValueOnce(
+          consentInfo(AdmobConsentStatus.REQUIRED, false),
+        );
+        f.plugin.showConsentForm.mockResolvedValueOnce(
+          consentInfo(AdmobConsentStatus.REQUIRED, false, PrivacyOptionsRequirementStatus.REQUIRED),
+        );
+      },
+    ],
+    [
+      'unknown (no network)',
+      (f) => void f.plugin.requestConsentInfo.mockRejectedValueOnce(new Error('offline')),
+    ],
+    [
+      'lost with a failing form',
+      (f) => {
+        f.plugin.requestConsentInfo.mockResolvedValueOnce(
+          consentInfo(AdmobConsentStatus.REQUIRED, false),
+        );
+        f.plugin.showConsentForm.mockRejectedValueOnce(new Error('form failed'));
+      },
+    ],
+  ])('consent %s: the SDK is not started and every load fails unasked', async (_name, arrange) => {
+    const fake = fakePlugin();
+    arrange(fake);
+    const sdk = new NativeAdMobSdk(fake.api, { asksForTracking: true });
+    const consent = await sdk.initialize();
+    expect(consent.canRequestAds).toBe(false);
+    const failures = requestAll(sdk);
+    await flush();
+    expect(requested(fake)).toEqual([0, 0, 0]);
+    expect(failures).toEqual([noConsentError, noConsentError, noConsentError]);
+    expect(fake.plugin.initialize).not.toHaveBeenCalled();
+    expect(fake.plugin.requestTrackingAuthorization).not.toHaveBeenCalled();
+  });
+
+  it('shows the form only where consent is required and not yet given, then starts the SDK', async () => {
+    const fake = fakePlugin();
+    fake.plugin.requestConsentInfo.mockResolvedValueOnce(
+      consentInfo(AdmobConsentStatus.REQUIRED, false),
+    );
+    fake.plugin.showConsentForm.mockResolvedValueOnce(
+      consentInfo(AdmobConsentStatus.OBTAINED, true, PrivacyOptionsRequirementStatus.REQUIRED),
+    );
+    const sdk = new NativeAdMobSdk(fake.api);
+    await expect(sdk.initialize()).resolves.toEqual({
+      canRequestAds: true,
+      privacyOptionsRequired: true,
+    });
+    expect(fake.plugin.showConsentForm).toHaveBeenCalledTimes(1);
+    expect(fake.plugin.initialize).toHaveBeenCalledTimes(1);
+    // Consent given earlier: no form.
+    const again = fakePlugin();
+    again.plugin.requestConsentInfo.mockResolvedValueOnce(
+      consentInfo(AdmobConsentStatus.OBTAINED, true),
+    );
+    await new NativeAdMobSdk(again.api).initialize();
+    expect(again.plugin.showConsentForm).not.toHaveBeenCalled();
+  });
+
+  it.each<[boolean, TrackingStatus, number]>([
+    [true, 'notDetermined', 1],
+    [true, 'denied', 0],
+    [false, 'notDetermined', 0],
+  ])(
+    'iOS %s with tracking %s: the tracking prompt is asked %i times, before the start',
+    async (asks, status, prompts) => {
+      const fake = fakePlugin();
+      const order: string[] = [];
+      fake.plugin.trackingAuthorizationStatus.mockResolvedValueOnce({ status });
+      fake.plugin.requestTrackingAuthorization.mockImplementationOnce(
+        async () => void order.push('prompt'),
+      );
+      fake.plugin.initialize.mockImplementationOnce(async () => void order.push('start'));
+      await new NativeAdMobSdk(fake.api, { asksForTracking: asks }).initialize();
+      expect(fake.plugin.requestTrackingAuthorization).toHaveBeenCalledTimes(prompts);
+      expect(order).toEqual([...(prompts ? ['prompt'] : []), 'start']);
+    },
+  );
+
+  it('a failed start rejects, and ads stay off until a start succeeds', async () => {
+    const fake = fakePlugin();
+    fake.plugin.initialize.mockRejectedValueOnce(new Error('no play services'));
+    const sdk = new NativeAdMobSdk(fake.api);
+    await expect(sdk.initialize()).rejects.toThrow('no play services');
+    const failures = requestAll(sdk);
+    await flush();
+    expect(requested(fake)).toEqual([0, 0, 0]);
+    expect(failures).toEqual([noConsentError, noConsentError, noConsentError]);
+    await sdk.initialize();
+    requestAll(sdk);
+    await flush();
+    expect(requested(fake)).toEqual([1, 1, 1]);
+  });
+
+  it('the privacy choices reopen the form and apply the new answer', async () => {
+    const fake = fakePlugin();
+    fake.plugin.requestConsentInfo.mockResolvedValueOnce(
+      consentInfo(AdmobConsentStatus.REQUIRED, false, PrivacyOptionsRequirementStatus.REQUIRED),
+    );
+    fake.plugin.showConsentForm.mockResolvedValueOnce(
+      consentInfo(AdmobConsentStatus.REQUIRED, false, PrivacyOptionsRequirementStatus.REQUIRED),
+    );
+    const sdk = new NativeAdMobSdk(fake.api);
+    await sdk.initialize();
+    fake.plugin.requestConsentInfo.mockResolvedValueOnce(
+      consentInfo(AdmobConsentStatus.OBTAINED, true, PrivacyOptionsRequirementStatus.REQUIRED),
+    );
+    await expect(sdk.showPrivacyOptions()).resolves.toEqual({
+      canRequestAds: true,
+      privacyOptionsRequired: true,
+    });
+    expect(fake.plugin.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+    expect(fake.plugin.initialize).toHaveBeenCalledTimes(1);
+    requestAll(sdk);
+    await flush();
+    expect(requested(fake)).toEqual([1, 1, 1]);
   });
 });

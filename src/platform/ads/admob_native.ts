@@ -1,15 +1,19 @@
-// The ads SDK interface over the AdMob Capacitor plugin for the Android and iOS
-// shells: start-up, prepared interstitial and rewarded ads, and the native banner view.
+// The ads SDK interface over the AdMob Capacitor plugin for the Android and iOS shells:
+// consent (Google's User Messaging Platform, and Apple's tracking prompt on iOS) before
+// start-up, prepared interstitial and rewarded ads, and the native banner view.
 import type { PluginListenerHandle } from '@capacitor/core';
 import {
+  AdmobConsentStatus,
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
   InterstitialAdPluginEvents,
   RewardAdPluginEvents,
   type AdMobPlugin,
+  type AdmobConsentInfo,
 } from '@capacitor-community/admob';
 import type {
+  AdConsent,
   AdLoadCallback,
   AdsSdk,
   BannerAd,
@@ -20,6 +24,11 @@ import type {
 
 export type AdMobPluginApi = Pick<
   AdMobPlugin,
+  | 'requestConsentInfo'
+  | 'showConsentForm'
+  | 'showPrivacyOptionsForm'
+  | 'trackingAuthorizationStatus'
+  | 'requestTrackingAuthorization'
   | 'initialize'
   | 'prepareInterstitial'
   | 'showInterstitial'
@@ -112,6 +121,9 @@ class NativeFullScreenAd implements FullScreenAd {
   }
 }
 
+/** The failure of a load asked for while ads may not be requested. */
+export const noConsentError = { code: -1, message: 'Ads may not be requested without consent.' };
+
 class NativeBanner implements BannerAd {
   private readonly handles: Promise<PluginListenerHandle>[] = [];
   private disposed = false;
@@ -120,9 +132,18 @@ class NativeBanner implements BannerAd {
     private readonly plugin: AdMobPluginApi,
     private readonly request: BannerRequest,
     private readonly bottomMargin: number,
+    private readonly mayRequest: () => Promise<boolean>,
   ) {}
 
   load(): void {
+    void this.mayRequest().then((allowed) => {
+      if (this.disposed) return;
+      if (allowed) this.requestFromPlugin();
+      else this.request.listener.onFailedToLoad(noConsentError);
+    });
+  }
+
+  private requestFromPlugin(): void {
     const { listener } = this.request;
     this.handles.push(
       this.plugin.addListener(BannerAdPluginEvents.Loaded, () => {
@@ -168,32 +189,125 @@ class NativeBanner implements BannerAd {
   }
 }
 
+export interface NativeAdMobOptions {
+  /** iOS: Apple's tracking prompt follows the consent form. */
+  readonly asksForTracking?: boolean;
+  /** The banner bar's padding under its 320 x 50 box. */
+  readonly bannerBottomMargin?: number;
+}
+
+function consentOf(info: AdmobConsentInfo): AdConsent {
+  return {
+    canRequestAds: info.canRequestAds,
+    // The plugin's package does not export this enumeration; its values are its names.
+    privacyOptionsRequired: String(info.privacyOptionsRequirementStatus) === 'REQUIRED',
+  };
+}
+
+const unknownConsent: AdConsent = { canRequestAds: false, privacyOptionsRequired: false };
+
 export class NativeAdMobSdk implements AdsSdk {
-  /** bannerBottomMargin: the banner bar's padding under its 320 x 50 box. */
+  private consent: AdConsent = unknownConsent;
+  private started = false;
+  private settleKnown: () => void = () => undefined;
+  /** Settles once the first consent outcome is known; every ad request waits for it. */
+  private readonly known = new Promise<void>((resolve) => (this.settleKnown = resolve));
+  private readonly asksForTracking: boolean;
+  private readonly bannerBottomMargin: number;
+
   constructor(
     private readonly plugin: AdMobPluginApi,
-    private readonly bannerBottomMargin = 4,
-  ) {}
+    options: NativeAdMobOptions = {},
+  ) {
+    this.asksForTracking = options.asksForTracking ?? false;
+    this.bannerBottomMargin = options.bannerBottomMargin ?? 4;
+  }
 
-  initialize(): Promise<void> {
-    return this.plugin.initialize();
+  /**
+   * The order Google asks for: the consent information of this launch, the form where it is
+   * required and not yet answered, then (iOS) the tracking prompt, and the SDK's start only
+   * when ads may be requested. Rejects only when the SDK fails to start.
+   */
+  async initialize(): Promise<AdConsent> {
+    try {
+      this.consent = await this.gatherConsent();
+      if (this.consent.canRequestAds) {
+        await this.askForTracking();
+        await this.start();
+      }
+      return this.consent;
+    } finally {
+      this.settleKnown();
+    }
+  }
+
+  /** Consent information that cannot be had (no network, a form that fails) allows no ads. */
+  private async gatherConsent(): Promise<AdConsent> {
+    try {
+      let info = await this.plugin.requestConsentInfo();
+      if (
+        !info.canRequestAds &&
+        info.isConsentFormAvailable === true &&
+        info.status === AdmobConsentStatus.REQUIRED
+      ) {
+        info = await this.plugin.showConsentForm();
+      }
+      return consentOf(info);
+    } catch {
+      return unknownConsent;
+    }
+  }
+
+  async showPrivacyOptions(): Promise<AdConsent> {
+    await this.plugin.showPrivacyOptionsForm();
+    this.consent = consentOf(await this.plugin.requestConsentInfo());
+    if (this.consent.canRequestAds) await this.start();
+    return this.consent;
+  }
+
+  private async askForTracking(): Promise<void> {
+    if (!this.asksForTracking) return;
+    try {
+      const { status } = await this.plugin.trackingAuthorizationStatus();
+      if (status === 'notDetermined') await this.plugin.requestTrackingAuthorization();
+    } catch {
+      // Without an answer the SDK treats the user as not tracked; ads are still allowed.
+    }
+  }
+
+  private async start(): Promise<void> {
+    if (this.started) return;
+    await this.plugin.initialize();
+    this.started = true;
+  }
+
+  /** Waits for the first consent outcome, then says whether ads may be requested now. */
+  private async mayRequest(): Promise<boolean> {
+    await this.known;
+    return this.consent.canRequestAds && this.started;
   }
 
   loadInterstitial(unitId: string, callback: AdLoadCallback): void {
-    this.plugin.prepareInterstitial({ adId: unitId }).then(
-      () => callback.onLoaded(new NativeFullScreenAd(this.plugin, 'interstitial', unitId)),
-      (error: unknown) => callback.onFailedToLoad(error),
-    );
+    void this.mayRequest().then((allowed) => {
+      if (!allowed) return callback.onFailedToLoad(noConsentError);
+      this.plugin.prepareInterstitial({ adId: unitId }).then(
+        () => callback.onLoaded(new NativeFullScreenAd(this.plugin, 'interstitial', unitId)),
+        (error: unknown) => callback.onFailedToLoad(error),
+      );
+    });
   }
 
   loadRewarded(unitId: string, callback: AdLoadCallback): void {
-    this.plugin.prepareRewardVideoAd({ adId: unitId }).then(
-      () => callback.onLoaded(new NativeFullScreenAd(this.plugin, 'rewarded', unitId)),
-      (error: unknown) => callback.onFailedToLoad(error),
-    );
+    void this.mayRequest().then((allowed) => {
+      if (!allowed) return callback.onFailedToLoad(noConsentError);
+      this.plugin.prepareRewardVideoAd({ adId: unitId }).then(
+        () => callback.onLoaded(new NativeFullScreenAd(this.plugin, 'rewarded', unitId)),
+        (error: unknown) => callback.onFailedToLoad(error),
+      );
+    });
   }
 
   createBanner(request: BannerRequest): BannerAd {
-    return new NativeBanner(this.plugin, request, this.bannerBottomMargin);
+    return new NativeBanner(this.plugin, request, this.bannerBottomMargin, () => this.mayRequest());
   }
 }

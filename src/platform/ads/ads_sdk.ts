@@ -1,4 +1,4 @@
-// The slice of the Google Mobile Ads SDK the app uses (start-up, interstitial,
+// The slice of the Google Mobile Ads SDK the app uses (consent and start-up, interstitial,
 // rewarded and banner ads) and the pick of its native binding or the web stand-in.
 import { Capacitor } from '@capacitor/core';
 import { AdMob } from '@capacitor-community/admob';
@@ -46,8 +46,26 @@ export interface BannerAd {
   dispose(): void;
 }
 
+/** What the user's consent choices (or the law where they live) allow. */
+export interface AdConsent {
+  /** Ads may be requested: consent was given, or none is needed. */
+  readonly canRequestAds: boolean;
+  /** The platform requires a way back to the choices from inside the app. */
+  readonly privacyOptionsRequired: boolean;
+}
+
+/** Where no consent is asked for (the web's test ads). */
+export const noConsentNeeded: AdConsent = { canRequestAds: true, privacyOptionsRequired: false };
+
 export interface AdsSdk {
-  initialize(): Promise<void>;
+  /**
+   * Gathers the user's consent where it is needed, then starts the SDK when ads may be
+   * requested; resolves with the outcome. No ad is requested before it has resolved, and
+   * none after it while ads may not be requested: such loads fail.
+   */
+  initialize(): Promise<AdConsent>;
+  /** Shows the consent choices again (where required), then resolves with the new outcome. */
+  showPrivacyOptions(): Promise<AdConsent>;
   loadInterstitial(unitId: string, callback: AdLoadCallback): void;
   loadRewarded(unitId: string, callback: AdLoadCallback): void;
   createBanner(request: BannerRequest): BannerAd;
@@ -61,7 +79,7 @@ let current: AdsSdk | null = null;
 /** The SDK binding for this platform, chosen on first use. */
 export function adsSdk(): AdsSdk {
   current ??= Capacitor.isNativePlatform()
-    ? new NativeAdMobSdk(AdMob)
+    ? new NativeAdMobSdk(AdMob, { asksForTracking: Capacitor.getPlatform() === 'ios' })
     : WebTestAdsSdk.fromEnvironment();
   return current;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
-import type { FullScreenAd } from './ads_sdk';
+import { noConsentNeeded, type FullScreenAd } from './ads_sdk';
 import {
   WebTestAdsSdk,
   defaultTestAdsSettings,
@@ -156,5 +156,29 @@ describe('WebTestAdsSdk', () => {
     vi.advanceTimersByTime(1000);
     expect(listener.onLoaded).not.toHaveBeenCalled();
     expect(listener.onFailedToLoad).toHaveBeenCalledTimes(disposeFirst ? 0 : 1);
+  });
+
+  it('needs no consent: start-up and the privacy options allow ads at once', async () => {
+    const sdk = new WebTestAdsSdk();
+    await expect(sdk.initialize()).resolves.toEqual(noConsentNeeded);
+    await expect(sdk.showPrivacyOptions()).resolves.toEqual(noConsentNeeded);
+  });
+
+  it('offline, fails every load with the network error, as real ads do', () => {
+    let online = false;
+    const sdk = new WebTestAdsSdk(parseTestAdsSettings('delay=100'), undefined, () => online);
+    const listener = { onLoaded: vi.fn(), onFailedToLoad: vi.fn() };
+    const onLoaded = vi.fn();
+    const onFailedToLoad = vi.fn();
+    sdk.createBanner({ unitId: 'unit-b', width: 320, height: 50, listener }).load();
+    sdk.loadRewarded('unit-r', { onLoaded, onFailedToLoad });
+    vi.advanceTimersByTime(100);
+    expect(listener.onFailedToLoad).toHaveBeenCalledWith({ code: 2, message: 'Network error.' });
+    expect(onFailedToLoad).toHaveBeenCalledWith({ code: 2, message: 'Network error.' });
+    online = true;
+    sdk.loadInterstitial('unit-i', { onLoaded, onFailedToLoad });
+    vi.advanceTimersByTime(100);
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+    expect(listener.onLoaded).not.toHaveBeenCalled();
   });
 });

@@ -7,14 +7,17 @@
 //   delay=<ms>      how long a load takes (default 600)
 //   showfail        every full-screen ad fails to show (its failed-to-show event)
 //   reward=<s>      the rewarded ad's countdown before the reward (default 5)
+// Offline (the browser says so) every load fails with the SDK's network error, as real ads do.
 // Examples: `?testAds=nofill`, `?testAds=fill,delay=300,reward=2`.
-import type {
-  AdLoadCallback,
-  AdsSdk,
-  BannerAd,
-  BannerRequest,
-  FullScreenAd,
-  FullScreenContentCallback,
+import {
+  noConsentNeeded,
+  type AdConsent,
+  type AdLoadCallback,
+  type AdsSdk,
+  type BannerAd,
+  type BannerRequest,
+  type FullScreenAd,
+  type FullScreenContentCallback,
 } from './ads_sdk';
 import './web_test_ads.css';
 
@@ -86,6 +89,14 @@ function el(tag: string, className: string, text?: string): HTMLElement {
 }
 
 const noFill = { code: 3, message: 'No fill.' };
+// The SDK's own code for a request that could not reach the network.
+const networkError = { code: 2, message: 'Network error.' };
+
+/** Whether the browser believes it is online; a load offline fails as the SDK's would. */
+export type OnlineCheck = () => boolean;
+
+const browserOnline: OnlineCheck = () =>
+  typeof navigator === 'undefined' || navigator.onLine !== false;
 
 class TestFullScreenAd implements FullScreenAd {
   private callback: FullScreenContentCallback | null = null;
@@ -189,14 +200,16 @@ class TestBanner implements BannerAd {
     private readonly request: BannerRequest,
     private readonly settings: TestAdsSettings,
     private readonly timers: TestAdsTimers,
+    private readonly online: OnlineCheck,
   ) {}
 
   load(): void {
     this.pending = this.timers.setTimeout(() => {
       if (this.disposed) return;
-      this.loaded = this.settings.fill;
+      const online = this.online();
+      this.loaded = this.settings.fill && online;
       if (this.loaded) this.request.listener.onLoaded();
-      else this.request.listener.onFailedToLoad(noFill);
+      else this.request.listener.onFailedToLoad(online ? noFill : networkError);
     }, this.settings.loadDelayMs);
   }
 
@@ -238,6 +251,7 @@ export class WebTestAdsSdk implements AdsSdk {
   constructor(
     readonly settings: TestAdsSettings = defaultTestAdsSettings,
     private readonly timers: TestAdsTimers = realTimers,
+    private readonly online: OnlineCheck = browserOnline,
   ) {}
 
   /** The stand-in with the page's and the stored settings. */
@@ -246,8 +260,13 @@ export class WebTestAdsSdk implements AdsSdk {
     return new WebTestAdsSdk(readTestAdsSettings(search, storedSettings()));
   }
 
-  async initialize(): Promise<void> {
-    // Like the SDK, start-up succeeds even when no ad will fill.
+  /** Test ads need no consent; like the SDK, start-up succeeds even when no ad will fill. */
+  async initialize(): Promise<AdConsent> {
+    return noConsentNeeded;
+  }
+
+  async showPrivacyOptions(): Promise<AdConsent> {
+    return noConsentNeeded;
   }
 
   loadInterstitial(unitId: string, callback: AdLoadCallback): void {
@@ -260,13 +279,14 @@ export class WebTestAdsSdk implements AdsSdk {
 
   private load(kind: 'interstitial' | 'rewarded', unitId: string, callback: AdLoadCallback) {
     this.timers.setTimeout(() => {
-      if (this.settings.fill) {
+      if (!this.online()) callback.onFailedToLoad(networkError);
+      else if (this.settings.fill) {
         callback.onLoaded(new TestFullScreenAd(kind, unitId, this.settings, this.timers));
       } else callback.onFailedToLoad(noFill);
     }, this.settings.loadDelayMs);
   }
 
   createBanner(request: BannerRequest): BannerAd {
-    return new TestBanner(request, this.settings, this.timers);
+    return new TestBanner(request, this.settings, this.timers, this.online);
   }
 }

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CuboraStrings } from '../../l10n/cubora_strings';
 import type { AdsSdk, BannerAd, BannerRequest } from '../../platform/ads/ads_sdk';
-import { setAdsSdk } from '../../platform/ads/ads_sdk';
+import { noConsentNeeded, setAdsSdk } from '../../platform/ads/ads_sdk';
 import type { PreferencesStore } from '../../platform/preferences';
 import { AdMobConfig, adConfigCacheKey, resetAdMobConfig } from '../../services/ad_config';
 import { AdMobService } from '../../services/ad_service';
@@ -35,7 +35,8 @@ const en = new CuboraStrings('en');
 const vi_ = new CuboraStrings('vi');
 
 const sdk: AdsSdk = {
-  initialize: async () => undefined,
+  initialize: async () => noConsentNeeded,
+  showPrivacyOptions: async () => noConsentNeeded,
   loadInterstitial: () => undefined,
   loadRewarded: () => undefined,
   createBanner: (request) => {

@@ -88,4 +88,43 @@ describe('FlagLanguageSelectorButton', () => {
     await screen.findByRole('dialog', { name: 'Select Language / Ngôn ngữ' });
     expect(screen.getByTestId('lang_option_en').getAttribute('data-state')).toBe('current');
   });
+
+  it('keeps the page language in step with the interface', () => {
+    const { rerender } = render(
+      <FlagLanguageSelectorButton lang="en" disabled={false} onChanged={vi.fn()} />,
+    );
+    expect(document.documentElement.lang).toBe('en');
+    rerender(<FlagLanguageSelectorButton lang="vi" disabled={false} onChanged={vi.fn()} />);
+    expect(document.documentElement.lang).toBe('vi');
+  });
+
+  it.each([
+    { required: true, lang: 'en' as const, label: 'Privacy choices' },
+    { required: true, lang: 'vi' as const, label: 'Tùy chọn quyền riêng tư' },
+    { required: false, lang: 'en' as const, label: null },
+  ])(
+    'privacy choices required $required: the $lang sheet offers $label',
+    async ({ required, lang, label }) => {
+      const privacy = { required, show: vi.fn(async () => undefined) };
+      render(
+        <FlagLanguageSelectorButton
+          lang={lang}
+          disabled={false}
+          onChanged={vi.fn()}
+          privacy={privacy}
+        />,
+      );
+      await userEvent.click(screen.getByTestId('lang_button'));
+      await screen.findByRole('dialog');
+      const entry = screen.queryByTestId('privacy_choices');
+      if (label === null) {
+        expect(entry).toBeNull();
+        return;
+      }
+      expect(entry?.textContent).toBe(label);
+      await userEvent.click(entry as HTMLElement);
+      expect(privacy.show).toHaveBeenCalledTimes(1);
+      await sheetGone();
+    },
+  );
 });

@@ -1,9 +1,12 @@
 // The top bar's language switch: the current flag and code, opening a bottom sheet with
-// both languages; also the drawn flag icon used by the button and the sheet's options.
-import { useLayoutEffect, useRef, useState } from 'react';
+// both languages (and the ad consent choices where the platform requires a way back to
+// them); also the drawn flag icon used by the button and the sheet's options.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import checkCircleIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg';
+import privacyTipIcon from '@material-symbols/svg-400/rounded/privacy_tip.svg';
 import type { CuboraLang } from '../../l10n/cubora_strings';
 import { CuboraStrings } from '../../l10n/cubora_strings';
+import { privacyChoices, type PrivacyChoices } from '../app_wiring';
 import { BottomSheet, BottomSheetTitle } from '../kit/bottom_sheet';
 import { Icon } from '../kit/icon';
 import { paintFlagIcon } from './flag_painter';
@@ -58,21 +61,38 @@ export interface FlagLanguageSelectorButtonProps {
   disabled: boolean;
   /** Called with a newly chosen language, never with the current one. */
   onChanged: (lang: CuboraLang) => void;
+  /** The ad consent choices; the app's own unless given. */
+  privacy?: PrivacyChoices;
 }
 
 export function FlagLanguageSelectorButton({
   lang,
   disabled,
   onChanged,
+  privacy = privacyChoices,
 }: FlagLanguageSelectorButtonProps) {
   const [open, setOpen] = useState(false);
   // The sheet keeps the language it was opened in, for its title and its current option.
   const [sheetLang, setSheetLang] = useState<CuboraLang>(lang);
+  // Whether the sheet offers the consent choices, read as it opens.
+  const [privacyEntry, setPrivacyEntry] = useState(false);
+
+  // The page's language follows the interface's, for screen readers, the browser's own
+  // texts and the update offer (src/ui/update_offer.ts).
+  useEffect(() => {
+    document.documentElement.lang = lang;
+  }, [lang]);
 
   const openSheet = () => {
     if (disabled) return;
     setSheetLang(lang);
+    setPrivacyEntry(privacy.required);
     setOpen(true);
+  };
+
+  const openPrivacyChoices = () => {
+    setOpen(false);
+    privacy.show().catch(() => undefined);
   };
 
   const choose = (chosen: CuboraLang) => {
@@ -110,6 +130,17 @@ export function FlagLanguageSelectorButton({
               />
             ))}
           </div>
+          {privacyEntry && (
+            <button
+              type="button"
+              className="cb-lang-privacy"
+              data-testid="privacy_choices"
+              onClick={openPrivacyChoices}
+            >
+              <Icon src={privacyTipIcon} size={20} color="var(--cb-primary)" />
+              <span className="cb-lang-option-label">{sheetStrings.privacyChoicesBtn}</span>
+            </button>
+          )}
         </div>
       </BottomSheet>
     </>
