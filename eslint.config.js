@@ -29,6 +29,9 @@ export default tseslint.config(
       'playwright-report',
       'bench-results',
       '.scratch',
+      // The native shells hold a copy of the build.
+      'android',
+      'ios',
     ],
   },
   {

@@ -1,32 +1,79 @@
-// Renders scripts/app_icon.svg to public/app_icon.png (512 x 512) and the tab icon
-// public/favicon.png (64 x 64) with the system Chromium.
+// Draws every picture of the app icon from scripts/app_icon.svg with the system Chromium:
+// the web icons under public/ (the 512 px app icon, 192 px, a maskable 512 px, the 180 px
+// Apple touch icon, the 64 px tab icon) and the sources of the native icons and launch
+// screens under assets/, which `npx capacitor-assets generate` turns into the Android and
+// iOS sets (see `npm run native:assets`).
 // Run after editing the SVG: `node scripts/make_app_icon.mjs`.
-import { readFile } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-const svgPath = fileURLToPath(new URL('./app_icon.svg', import.meta.url));
-const outputs = [
-  { side: 512, path: fileURLToPath(new URL('../public/app_icon.png', import.meta.url)) },
-  { side: 64, path: fileURLToPath(new URL('../public/favicon.png', import.meta.url)) },
-];
+const here = (path) => fileURLToPath(new URL(path, import.meta.url));
 const executablePath = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
+/** The brand page's background (brand_splash.css), so the launch screen hands over to it unseen. */
+const brandPageColor = '#070a1a';
 
-const svg = await readFile(svgPath, 'utf8');
+const svg = await readFile(here('./app_icon.svg'), 'utf8');
+// The icon is a full-bleed field with the die art over it; the art starts at the sparkles.
+const artStart = svg.indexOf('  <!-- sparkles -->');
+const svgEnd = svg.lastIndexOf('</svg>');
+if (artStart < 0 || svgEnd < 0) throw new Error('app_icon.svg: no "sparkles" comment or </svg>');
+const head = svg.slice(0, artStart);
+const art = svg.slice(artStart, svgEnd);
+const fieldOnly = `${head}</svg>`;
+
+/** The art scaled about the centre, over the field (or over nothing, for a layer of its own). */
+function scaledArt(scale, { field = true } = {}) {
+  const open = field ? head : head.replace(/<rect width="512"[^>]*\/>\s*/g, '');
+  const t = `translate(256 256) scale(${scale}) translate(-256 -256)`;
+  return `${open}<g transform="${t}">${art}</g></svg>`;
+}
+
+/** The icon in a rounded tile, centred on the brand page's colour (the launch screen). */
+function launchScreen(side, tile) {
+  const offset = (side - tile) / 2;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}">
+    <rect width="${side}" height="${side}" fill="${brandPageColor}"/>
+    <clipPath id="tile"><rect x="${offset}" y="${offset}" width="${tile}" height="${tile}" rx="${tile * 0.25}"/></clipPath>
+    <g clip-path="url(#tile)"><svg x="${offset}" y="${offset}" width="${tile}" height="${tile}" viewBox="0 0 512 512">${svg.replace(/^<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '')}</svg></g>
+  </svg>`;
+}
+
+const outputs = [
+  { side: 512, path: '../public/app_icon.png', source: svg },
+  { side: 192, path: '../public/icons/icon-192.png', source: svg },
+  // Maskable: launchers cut any shape from the inner 80 % circle, so the die is drawn smaller.
+  { side: 512, path: '../public/icons/icon-maskable-512.png', source: scaledArt(0.78) },
+  // iOS rounds the corners itself and shows transparency as black: a full square.
+  { side: 180, path: '../public/icons/apple-touch-icon.png', source: svg },
+  { side: 64, path: '../public/favicon.png', source: svg },
+  // @capacitor/assets sources: the legacy icon, Android's adaptive layers and the launch
+  // screens. The tool insets the adaptive layers by a sixth on each side, which alone keeps
+  // the die inside the launchers' safe circle.
+  { side: 1024, path: '../assets/icon-only.png', source: svg },
+  { side: 1024, path: '../assets/icon-foreground.png', source: scaledArt(1, { field: false }) },
+  { side: 1024, path: '../assets/icon-background.png', source: fieldOnly },
+  { side: 2732, path: '../assets/splash.png', source: launchScreen(2732, 480) },
+  { side: 2732, path: '../assets/splash-dark.png', source: launchScreen(2732, 480) },
+];
+
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 try {
-  for (const { side, path } of outputs) {
+  for (const { side, path, source } of outputs) {
+    const out = here(path);
+    await mkdir(dirname(out), { recursive: true });
     const page = await browser.newPage({
       viewport: { width: side, height: side },
       deviceScaleFactor: 1,
     });
     // The SVG is drawn at the page's size, whatever its own width and height say.
     await page.setContent(
-      `<!doctype html><html><body style="margin:0"><style>svg{width:${side}px;height:${side}px;display:block}</style>${svg}</body></html>`,
+      `<!doctype html><html><body style="margin:0;background:transparent"><style>body>svg{width:${side}px;height:${side}px;display:block}</style>${source}</body></html>`,
     );
-    await page.locator('svg').screenshot({ path, omitBackground: false });
+    await page.locator('body > svg').screenshot({ path: out, omitBackground: true });
     await page.close();
-    console.log(`wrote ${path}`);
+    console.log(`wrote ${out}`);
   }
 } finally {
   await browser.close();

@@ -1,9 +1,12 @@
-// Entry point: starts reading the saved state, styles the system bars and mounts the app.
+// Entry point: starts reading the saved state, styles the system bars, mounts the app, then
+// hands over from the native launch screen and listens for new versions of the web app.
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CuboraProApp } from './app';
+import { hideLaunchScreenOnBrandPage } from './platform/splash_screen';
 import { systemBars } from './platform/system_bars';
 import { DiceStorageService } from './services/dice_storage_service';
+import { offerAppUpdates } from './ui/update_offer';
 
 // The saved state is read while React builds the first screen, not after it.
 DiceStorageService.preload();
@@ -23,3 +26,6 @@ if (root) {
     );
   });
 }
+
+hideLaunchScreenOnBrandPage('[data-testid="brand_splash"]');
+offerAppUpdates();

@@ -206,7 +206,45 @@ export class DiceParts {
   }
 }
 
-export const test = base.extend<{
+/**
+ * Every page of a test runs under the build's Content Security Policy, and any violation it
+ * reports fails the test. A test that provokes one names the directives it expects with
+ * `test.use({ allowedCspViolations: ['img-src'] })` and reads what was seen in `cspViolations`.
+ */
+const cspFixtures = base.extend<{
+  allowedCspViolations: string[];
+  cspViolations: { directive: string; blocked: string }[];
+}>({
+  allowedCspViolations: [[], { option: true }],
+  cspViolations: [
+    async ({ context, allowedCspViolations }, use) => {
+      const seen: { directive: string; blocked: string }[] = [];
+      await context.exposeBinding(
+        'cuboraCspViolation',
+        (_source, directive: string, blocked: string) => {
+          seen.push({ directive, blocked });
+        },
+      );
+      await context.addInitScript(() => {
+        type Report = (directive: string, blocked: string) => void;
+        document.addEventListener(
+          'securitypolicyviolation',
+          (e) => {
+            const report = (window as unknown as { cuboraCspViolation?: Report })
+              .cuboraCspViolation;
+            report?.(e.effectiveDirective, e.blockedURI);
+          },
+          true,
+        );
+      });
+      await use(seen);
+      expect(seen.filter((v) => !allowedCspViolations.includes(v.directive))).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export const test = cspFixtures.extend<{
   app: AppPage;
   header: HeaderPart;
   play: PlayStage;
