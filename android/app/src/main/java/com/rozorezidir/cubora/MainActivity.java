@@ -1,0 +1,5 @@
+package com.rozorezidir.cubora;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
