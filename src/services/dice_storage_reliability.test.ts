@@ -144,6 +144,55 @@ describe('a read that fails at start', () => {
   });
 });
 
+describe('the cost of a save', () => {
+  /** A store in memory that counts its reads and writes. */
+  function countingStore(initial?: string) {
+    const data = new Map<string, string>(initial ? [[kStateKey, initial]] : []);
+    const counts = { reads: 0, writes: [] as string[] };
+    const s: PreferencesStore = {
+      getString: (key) => {
+        counts.reads += 1;
+        return Promise.resolve(data.get(key) ?? null);
+      },
+      setString: (key, value) => {
+        counts.writes.push(value);
+        data.set(key, value);
+        return Promise.resolve();
+      },
+    };
+    return { store: s, counts };
+  }
+
+  it('does not read a document back that the load found readable', async () => {
+    const { store: s, counts } = countingStore(JSON.stringify(english.toJson()));
+    setPreferences(s);
+    await DiceStorageService.load();
+    await DiceStorageService.save(english);
+    expect(counts.reads).toBe(1);
+    expect(counts.writes).toHaveLength(1);
+  });
+
+  it('writes saves asked for soon once, with the last state, unless a save comes that cannot wait', async () => {
+    const { store: s, counts } = countingStore();
+    setPreferences(s);
+    await DiceStorageService.load();
+    const titled = (title: string) =>
+      new DiceAppPersistedState({
+        ...english,
+        currentConfig: english.currentConfig.copyWith({ title }),
+      });
+    const typed = ['a', 'ab', 'abc'].map((t) => DiceStorageService.save(titled(t), { soon: true }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(counts.writes).toHaveLength(0);
+    await expect(Promise.all(typed)).resolves.toEqual([true, true, true]);
+    expect(counts.writes.map((w) => JSON.parse(w).currentConfig.title)).toEqual(['abc']);
+
+    void DiceStorageService.save(titled('abcd'), { soon: true });
+    await DiceStorageService.save(titled('landed'));
+    expect(counts.writes.map((w) => JSON.parse(w).currentConfig.title)).toEqual(['abc', 'landed']);
+  });
+});
+
 describe('word to the other tabs', () => {
   it('is given after each save that reached the store, never after one that failed', async () => {
     await DiceStorageService.save(english);

@@ -133,6 +133,18 @@ describe('DiceStorageService.load', () => {
     expect([state.soundEnabled, state.vipGoldUnlocked]).toEqual([sound, vip]);
   });
 
+  // Documents saved before these settings existed lack them; only the literal true turns one on.
+  it.each([
+    [{}, false, false],
+    [{ shakeToRoll: 'true', speakResults: 1 }, false, false],
+    [{ shakeToRoll: null, speakResults: {} }, false, false],
+    [{ shakeToRoll: true, speakResults: false }, true, false],
+    [{ shakeToRoll: false, speakResults: true }, false, true],
+  ])('reads the shake and speech settings of %o', async (doc, shake, speak) => {
+    const state = await loadStored(doc);
+    expect([state.shakeToRoll, state.speakResults]).toEqual([shake, speak]);
+  });
+
   it('reads the library, skipping items that are not objects, and an empty one as the built-ins', async () => {
     const mine = { id: 'mine', title: 'Mine', diceCount: 2 };
     const state = await loadStored({ presets: [mine, 'a', 'b'] });
@@ -175,6 +187,7 @@ describe('DiceStorageService.save', () => {
       currentConfig: current,
       presets,
       history: Array.from({ length: historyLength }, (_, i) => entry(i)),
+      shakeToRoll: true,
     });
   }
 
@@ -189,6 +202,8 @@ describe('DiceStorageService.save', () => {
       'currentConfig',
       'presets',
       'history',
+      'shakeToRoll',
+      'speakResults',
     ]);
     expect(doc['history']).toHaveLength(100);
   });

@@ -10,6 +10,7 @@ import {
 import { isJsonObject, jsonText } from '../models/json';
 import { NotTextError, preferences, type PreferencesStore } from '../platform/preferences';
 import { onPageHidden, stateChannel } from '../platform/state_channel';
+import { afterStartupIdle, browserIdle } from '../platform/idle';
 import { browserOneShotTimers } from '../platform/timers';
 
 export const kStateKey = 'vantor_cubora_mobile_state_v1';
@@ -55,6 +56,8 @@ export interface DiceAppStateJson {
   currentConfig: DicePresetJson;
   presets: DicePresetJson[];
   history: DiceHistoryJson[];
+  shakeToRoll: boolean;
+  speakResults: boolean;
 }
 
 export class DiceAppPersistedState {
@@ -66,6 +69,10 @@ export class DiceAppPersistedState {
   readonly presets: ReadonlyArray<DicePresetConfig>;
   /** Newest first. */
   readonly history: ReadonlyArray<DiceHistoryEntry>;
+  /** A shake of the phone rolls the dice. */
+  readonly shakeToRoll: boolean;
+  /** The result of each roll is read out. */
+  readonly speakResults: boolean;
 
   constructor(fields: {
     lang: CuboraLang;
@@ -75,6 +82,9 @@ export class DiceAppPersistedState {
     currentConfig: DicePresetConfig;
     presets: ReadonlyArray<DicePresetConfig>;
     history: ReadonlyArray<DiceHistoryEntry>;
+    /** Off unless given: documents saved before these settings existed lack them. */
+    shakeToRoll?: boolean;
+    speakResults?: boolean;
   }) {
     this.lang = fields.lang;
     this.soundEnabled = fields.soundEnabled;
@@ -83,6 +93,8 @@ export class DiceAppPersistedState {
     this.currentConfig = fields.currentConfig;
     this.presets = fields.presets;
     this.history = fields.history;
+    this.shakeToRoll = fields.shakeToRoll ?? false;
+    this.speakResults = fields.speakResults ?? false;
   }
 
   /** A fresh installation: Vietnamese, sound on, the classic preset active. */
@@ -97,6 +109,8 @@ export class DiceAppPersistedState {
       currentConfig: first,
       presets,
       history: [],
+      shakeToRoll: false,
+      speakResults: false,
     });
   }
 
@@ -145,6 +159,8 @@ export class DiceAppPersistedState {
       currentConfig,
       presets,
       history,
+      shakeToRoll: json['shakeToRoll'] === true,
+      speakResults: json['speakResults'] === true,
     });
   }
 
@@ -157,6 +173,8 @@ export class DiceAppPersistedState {
       currentConfig: this.currentConfig.toJson(),
       presets: this.presets.map((p) => p.toJson()),
       history: this.history.slice(0, kHistoryLimit).map((h) => h.toJson()),
+      shakeToRoll: this.shakeToRoll,
+      speakResults: this.speakResults,
     };
   }
 }
@@ -173,6 +191,33 @@ function cachedText<T extends object>(cache: WeakMap<T, string>, item: T, json: 
   return text;
 }
 
+function presetText(p: DicePresetConfig): string {
+  return cachedText(presetTexts, p, () => p.toJson());
+}
+
+/**
+ * Writes the text of a restored state's records in idle moments, one record at a time, so
+ * that the first save of a run does not write a whole library of photos in one task.
+ */
+function warmTexts(state: DiceAppPersistedState): void {
+  const records = [state.currentConfig, ...state.presets];
+  const next = (): void => {
+    const record = records.shift();
+    if (!record) return;
+    presetText(record);
+    browserIdle.onIdle(next);
+  };
+  afterStartupIdle(next);
+}
+
+/** How long a save asked for "soon" waits for the next one (typing in a text field). */
+export const kCoalesceMs = 400;
+
+export interface SaveOptions {
+  /** The save may wait a moment for the next one, which then writes both. */
+  readonly soon?: boolean;
+}
+
 /**
  * The stored text of a state: exactly `JSON.stringify(state.toJson())`, but records are
  * immutable, so each preset and history entry is written once and its text reused by
@@ -186,13 +231,16 @@ export function stateText(state: DiceAppPersistedState): string {
     vipGoldUnlocked: state.vipGoldUnlocked,
     activePresetId: state.activePresetId,
   });
-  const preset = (p: DicePresetConfig) => cachedText(presetTexts, p, () => p.toJson());
-  const presets = state.presets.map(preset).join(',');
+  const presets = state.presets.map(presetText).join(',');
   const history = state.history
     .slice(0, kHistoryLimit)
     .map((h) => cachedText(entryTexts, h, () => h.toJson()))
     .join(',');
-  return `${head.slice(0, -1)},"currentConfig":${preset(state.currentConfig)},"presets":[${presets}],"history":[${history}]}`;
+  const tail = JSON.stringify({
+    shakeToRoll: state.shakeToRoll,
+    speakResults: state.speakResults,
+  });
+  return `${head.slice(0, -1)},"currentConfig":${presetText(state.currentConfig)},"presets":[${presets}],"history":[${history}],${tail.slice(1)}`;
 }
 
 /** Decodes a stored text; throws when it is not a readable document. */
@@ -213,17 +261,36 @@ class StateWriter {
   private guarded = false;
   /** The read at start failed: whatever the store holds is kept aside before the first write. */
   keepStoredAside = false;
+  private cancelTimer: (() => void) | null = null;
 
   constructor(private readonly store: PreferencesStore) {
     // A tab that is hidden or closed may not get to the write waiting behind the current one.
     onPageHidden(() => this.flush());
   }
 
-  save(state: DiceAppPersistedState): Promise<boolean> {
+  save(state: DiceAppPersistedState, options: SaveOptions = {}): Promise<boolean> {
     this.waiting = state;
     const done = new Promise<boolean>((resolve) => this.waiters.push(resolve));
-    if (!this.running) void this.drain();
+    if (options.soon) {
+      this.cancelTimer ??= browserOneShotTimers.start(kCoalesceMs, () => {
+        this.cancelTimer = null;
+        if (!this.running) void this.drain();
+      });
+    } else {
+      this.stopTimer();
+      if (!this.running) void this.drain();
+    }
     return done;
+  }
+
+  /** The document just read was readable (or there was none): nothing needs keeping aside. */
+  markReadable(): void {
+    if (!this.keepStoredAside) this.guarded = true;
+  }
+
+  private stopTimer(): void {
+    this.cancelTimer?.();
+    this.cancelTimer = null;
   }
 
   /**
@@ -232,6 +299,13 @@ class StateWriter {
    * saved last still ends up stored.
    */
   flush(): void {
+    if (this.cancelTimer) {
+      this.stopTimer();
+      if (!this.running) {
+        void this.drain();
+        return;
+      }
+    }
     const state = this.waiting;
     if (!state || !this.running || !this.guarded) return;
     const waiters = this.waiters;
@@ -345,12 +419,19 @@ async function readState(): Promise<DiceAppPersistedState> {
       await pause(delay);
       continue;
     }
-    if (!text) return DiceAppPersistedState.defaults();
+    if (!text) {
+      writerFor(store).markReadable();
+      return DiceAppPersistedState.defaults();
+    }
+    let state: DiceAppPersistedState;
     try {
-      return decodeState(text);
+      state = decodeState(text);
     } catch {
       return DiceAppPersistedState.defaults();
     }
+    writerFor(store).markReadable();
+    warmTexts(state);
+    return state;
   }
 }
 
@@ -380,9 +461,9 @@ export const DiceStorageService = Object.freeze({
    * Saves the whole state. Resolves once this state, or one saved after it, has been
    * written (true) or its write has failed (false). Never rejects.
    */
-  save(state: DiceAppPersistedState): Promise<boolean> {
+  save(state: DiceAppPersistedState, options?: SaveOptions): Promise<boolean> {
     try {
-      return writerFor(preferences()).save(state);
+      return writerFor(preferences()).save(state, options);
     } catch {
       return Promise.resolve(false);
     }

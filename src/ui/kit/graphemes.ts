@@ -14,6 +14,14 @@ function graphemeSegmenter(): Intl.Segmenter | null {
   return segmenter;
 }
 
+/**
+ * Builds the segmenter ahead of the first keystroke (a field gaining focus): its creation
+ * loads the break rules, tens of milliseconds on a slow phone.
+ */
+export function prepareGraphemes(): void {
+  graphemeSegmenter();
+}
+
 /** The start offset (UTF-16) of each cluster; code points where no segmenter exists. */
 function* clusterStarts(s: string): Generator<number> {
   const seg = graphemeSegmenter();

@@ -1,7 +1,7 @@
 // A one-line text input that holds at most a given number of characters as people count
 // them, without cutting an input method's composition short or moving the caret.
 import { useLayoutEffect, useRef, useState, type InputHTMLAttributes } from 'react';
-import { countGraphemes, limitGraphemes } from './graphemes';
+import { countGraphemes, limitGraphemes, prepareGraphemes } from './graphemes';
 
 type OwnedInputProps =
   | 'value'
@@ -40,6 +40,7 @@ export function LimitedTextField({
   value,
   maxGraphemes,
   onText,
+  onFocus,
   ...inputProps
 }: LimitedTextFieldProps) {
   const ref = useRef<HTMLInputElement>(null);
@@ -93,6 +94,10 @@ export function LimitedTextField({
       ref={ref}
       type="text"
       defaultValue={initialText}
+      onFocus={(e) => {
+        prepareGraphemes();
+        onFocus?.(e);
+      }}
       onCompositionStart={() => {
         composing.current = true;
       }}

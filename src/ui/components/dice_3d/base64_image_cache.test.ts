@@ -94,10 +94,14 @@ describe('Base64ImageCache', () => {
     expect(cache.decode(b64('picture 0'))).not.toBe(first);
   });
 
-  it('makes Blob URLs by default', () => {
+  it('shows the payload itself as a data URL by default, with the line breaks taken out', () => {
     const cache = new Base64ImageCache();
-    const picture = cache.decode(b64('bytes'));
-    expect(picture?.url).toMatch(/^blob:/);
+    const picture = cache.decode(
+      `${b64('bytes and more bytes').slice(0, 8)}\n${b64('bytes and more bytes').slice(8)}`,
+    );
+    expect(picture?.url).toBe(
+      `data:application/octet-stream;base64,${b64('bytes and more bytes')}`,
+    );
     cache.clear();
     expect(cache.size).toBe(0);
   });

@@ -1,5 +1,5 @@
 // The process-wide cache of inline face pictures ("base64:" sources): each payload
-// is decoded once and becomes one URL that every <img> showing it shares.
+// is checked and decoded once and becomes one URL that every <img> showing it shares.
 
 export interface InlinePicture {
   readonly bytes: Uint8Array;
@@ -46,17 +46,17 @@ export function decodeBase64Strict(text: string): Uint8Array | undefined {
   return out.length > 0 ? out : undefined;
 }
 
-/** One Blob URL per payload; the browser then decodes the picture once per <img>. */
-const blobUrls: PictureUrls = {
-  create(bytes, base64) {
-    if (typeof URL.createObjectURL === 'function' && typeof Blob === 'function') {
-      return URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-    }
-    // Without object URLs the payload itself can still be shown.
+/**
+ * The payload itself as a data: URL: the browser decodes the picture off the main thread,
+ * and loading a preset of thirty photos makes no Blobs (their creation and release cost
+ * the main thread more than the decoding they save).
+ */
+const dataUrls: PictureUrls = {
+  create(_bytes, base64) {
     return `data:application/octet-stream;base64,${base64.replace(/[\t\n\f\r ]+/g, '')}`;
   },
-  revoke(url) {
-    if (url.startsWith('blob:')) URL.revokeObjectURL(url);
+  revoke() {
+    // nothing is held
   },
 };
 
@@ -68,7 +68,7 @@ export class Base64ImageCache {
   // photos show each other's picture.
   private readonly entries = new Map<string, InlinePicture>();
 
-  constructor(private readonly urls: PictureUrls = blobUrls) {}
+  constructor(private readonly urls: PictureUrls = dataUrls) {}
 
   get size(): number {
     return this.entries.size;

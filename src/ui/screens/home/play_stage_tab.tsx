@@ -1,6 +1,6 @@
 // The play stage: title, dice count, the arena with the 3D dice, the result
 // row, the roll button and the skin swatches. Only the dice block re-renders per frame.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import casinoIcon from '@material-symbols/svg-400/rounded/casino-fill.svg';
 import lockIcon from '@material-symbols/svg-400/rounded/lock-fill.svg';
 import type { CuboraStrings } from '../../../l10n/cubora_strings';
@@ -54,7 +54,28 @@ function useColumnWidth<T extends HTMLElement>(): [React.RefObject<T | null>, nu
   return [ref, width];
 }
 
-export function PlayStageTab({ state, snap, strings }: TabProps) {
+/** The play stage draws only these fields, so a tab switch or a history change skips it. */
+function samePlayStage(a: TabProps, b: TabProps): boolean {
+  const x = a.snap;
+  const y = b.snap;
+  return (
+    a.state === b.state &&
+    a.strings === b.strings &&
+    x.config === y.config &&
+    x.lang === y.lang &&
+    x.rolling === y.rolling &&
+    x.rollCount === y.rollCount &&
+    x.vipGoldUnlocked === y.vipGoldUnlocked &&
+    x.titleRevision === y.titleRevision &&
+    x.resultFaces === y.resultFaces &&
+    x.fromRotX === y.fromRotX &&
+    x.fromRotY === y.fromRotY &&
+    x.toRotX === y.toRotX &&
+    x.toRotY === y.toRotY
+  );
+}
+
+export const PlayStageTab = memo(function PlayStageTab({ state, snap, strings }: TabProps) {
   const isVi = snap.lang === 'vi';
   const [columnRef, width] = useColumnWidth<HTMLDivElement>();
   const results = rolledFaces(snap.config, snap.resultFaces);
@@ -174,7 +195,7 @@ export function PlayStageTab({ state, snap, strings }: TabProps) {
       </div>
     </div>
   );
-}
+}, samePlayStage);
 
 const enLabels = { title: 'Preset title', count: 'Number of dice', locked: 'locked' };
 const viLabels = { title: 'Tên bộ xúc xắc', count: 'Số xúc xắc', locked: 'đã khóa' };
