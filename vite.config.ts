@@ -189,6 +189,9 @@ function offlineApp(): Plugin[] {
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/api\//],
       cleanupOutdatedCaches: true,
+      // The first worker takes the page it was installed from, so that a new version taken
+      // in that same visit also hands the page over (and the page reloads into it).
+      clientsClaim: true,
     },
   });
 }

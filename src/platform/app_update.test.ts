@@ -7,9 +7,10 @@ import {
 } from './app_update';
 
 /** A worker registration driven by the test, a page whose business the test sets. */
-function harness() {
+function harness(controlled = false) {
   let hooks: ServiceWorkerHooks | null = null;
   let shown: () => void = () => undefined;
+  const controllerChanges: (() => void)[] = [];
   const timers: { fn: () => void; ms: number }[] = [];
   const state = { busy: false };
   const activate = vi.fn(async () => undefined);
@@ -23,6 +24,8 @@ function harness() {
     reload,
     timers: { setTimeout: (fn, ms) => timers.push({ fn, ms }) },
     onShown: (fn) => (shown = fn),
+    onControllerChange: (fn) => void controllerChanges.push(fn),
+    controlled: () => controlled,
   };
   const worker = () => {
     if (!hooks) throw new Error('not registered');
@@ -40,6 +43,7 @@ function harness() {
     timers,
     runTimers,
     show: () => shown(),
+    changeController: () => controllerChanges.forEach((fn) => fn()),
   };
 }
 
@@ -60,6 +64,22 @@ describe('AppUpdates', () => {
     h.worker().onNeedReload();
     expect(h.reload).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['opened without a worker', false, 1],
+    ['opened under a worker', true, 0],
+  ])(
+    'a page %s reloads when a new worker takes it, wherever the version was taken',
+    (_name, controlled, ignoredChanges) => {
+      const h = harness(controlled);
+      h.updates.start(vi.fn());
+      for (let i = 0; i < ignoredChanges; i += 1) h.changeController();
+      expect(h.reload).not.toHaveBeenCalled();
+      h.changeController();
+      h.worker().onNeedReload();
+      expect(h.reload).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('never reloads while a roll runs or a dialog is open: it waits for a quiet moment', () => {
     const h = harness();

@@ -24,6 +24,10 @@ export interface AppUpdateDeps {
   };
   /** Calls `fn` when the page is shown again (the app brought back to the front). */
   onShown(fn: () => void): void;
+  /** Calls `fn` when another worker takes control of the page. */
+  onControllerChange(fn: () => void): void;
+  /** Whether a worker controlled the page when it opened. */
+  controlled(): boolean;
 }
 
 /** How often a reload that waits for a quiet moment looks again. */
@@ -50,6 +54,14 @@ export class AppUpdates {
         this.registration = registration;
       },
     });
+    // A new worker taking the page means a new version, wherever it was taken (another tab
+    // may have): the files of this one are gone from the cache, so the page reloads once
+    // quiet. Only the first worker taking a page it did not open under is no new version.
+    let firstClaimPending = !this.deps.controlled();
+    this.deps.onControllerChange(() => {
+      if (firstClaimPending) firstClaimPending = false;
+      else this.reloadWhenQuiet();
+    });
     // An app left open for days still hears of new versions when it comes back to the front.
     this.deps.onShown(() => {
       this.registration?.update().catch(() => undefined);
@@ -58,8 +70,7 @@ export class AppUpdates {
 
   /** The user took the new version: it takes over, and the page reloads once quiet. */
   accept(): void {
-    if (this.activate === null) return;
-    this.activate().catch(() => undefined);
+    this.activate?.().catch(() => undefined);
   }
 
   private reloadWhenQuiet(): void {
@@ -90,6 +101,8 @@ function browserDeps(isBusy: () => boolean): AppUpdateDeps {
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'visible') fn();
       }),
+    onControllerChange: (fn) => navigator.serviceWorker.addEventListener('controllerchange', fn),
+    controlled: () => navigator.serviceWorker.controller !== null,
   };
 }
 

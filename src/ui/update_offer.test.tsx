@@ -38,6 +38,8 @@ describe('offerAppUpdates', () => {
         reload: vi.fn(),
         timers: { setTimeout: vi.fn() },
         onShown: vi.fn(),
+        onControllerChange: vi.fn(),
+        controlled: () => true,
       });
       const show = vi.fn<(message: string, options: SnackBarOptions) => void>();
       document.documentElement.lang = lang;
