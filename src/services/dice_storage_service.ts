@@ -272,7 +272,10 @@ class StateWriter {
     this.waiting = state;
     const done = new Promise<boolean>((resolve) => this.waiters.push(resolve));
     if (options.soon) {
-      this.cancelTimer ??= browserOneShotTimers.start(kCoalesceMs, () => {
+      // Each keystroke starts the wait again: while someone types, nothing is written, and
+      // a pause, a save that cannot wait or the page hiding writes it all.
+      this.stopTimer();
+      this.cancelTimer = browserOneShotTimers.start(kCoalesceMs, () => {
         this.cancelTimer = null;
         if (!this.running) void this.drain();
       });
@@ -316,7 +319,8 @@ class StateWriter {
 
   private async drain(): Promise<void> {
     this.running = true;
-    while (this.waiting) {
+    // A state that may wait is left for its timer, which drains it.
+    while (this.waiting && !this.cancelTimer) {
       const state = this.waiting;
       const waiters = this.waiters;
       this.waiting = null;

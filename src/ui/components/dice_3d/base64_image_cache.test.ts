@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Base64ImageCache, decodeBase64Strict, type PictureUrls } from './base64_image_cache';
+import * as fc from 'fast-check';
+import {
+  Base64ImageCache,
+  decodeBase64Strict,
+  isStrictBase64,
+  type PictureUrls,
+} from './base64_image_cache';
 
 function countingUrls() {
   const created: string[] = [];
@@ -104,5 +110,21 @@ describe('Base64ImageCache', () => {
     );
     cache.clear();
     expect(cache.size).toBe(0);
+  });
+});
+
+describe('the quick check of a payload', () => {
+  it('accepts exactly what the strict decoder accepts', () => {
+    const piece = fc.constantFrom(...'ABCxyz019+/= \n\t-_.'.split(''));
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 24 }), (chars) => {
+        const text = chars.join('');
+        expect(isStrictBase64(text)).toBe(decodeBase64Strict(text) !== undefined);
+      }),
+      { numRuns: 2000 },
+    );
+    for (const text of ['AA==', 'AAA=', 'AAAA', 'A===', '====', 'AA=A', 'Zm9v\r\nYmFy\n', '']) {
+      expect(isStrictBase64(text)).toBe(decodeBase64Strict(text) !== undefined);
+    }
   });
 });

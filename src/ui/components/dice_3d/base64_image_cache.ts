@@ -2,14 +2,15 @@
 // is checked and decoded once and becomes one URL that every <img> showing it shares.
 
 export interface InlinePicture {
+  /** Decoded when first read: showing the picture needs only its URL. */
   readonly bytes: Uint8Array;
   /** Shown by <img>; stays valid until the cache is cleared. */
   readonly url: string;
 }
 
-/** Turns decoded bytes into a URL and releases it again. */
+/** Turns a payload into a URL and releases it again; `bytes` decodes it when called. */
 export interface PictureUrls {
-  create(bytes: Uint8Array, base64: string): string;
+  create(bytes: () => Uint8Array, base64: string): string;
   revoke(url: string): void;
 }
 
@@ -46,6 +47,17 @@ export function decodeBase64Strict(text: string): Uint8Array | undefined {
   return out.length > 0 ? out : undefined;
 }
 
+const base64Shape = /^[A-Za-z0-9+/]*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/**
+ * True when `text` is what `decodeBase64Strict` accepts, checked by the browser's regular
+ * expression engine instead of a loop over every character (a photo is 30 000 of them).
+ */
+export function isStrictBase64(text: string): boolean {
+  const clean = /[\t\n\f\r ]/.test(text) ? text.replace(/[\t\n\f\r ]+/g, '') : text;
+  return clean.length > 0 && clean.length % 4 === 0 && base64Shape.test(clean);
+}
+
 /**
  * The payload itself as a data: URL: the browser decodes the picture off the main thread,
  * and loading a preset of thirty photos makes no Blobs (their creation and release cost
@@ -80,10 +92,16 @@ export class Base64ImageCache {
     if (payload.length === 0) return undefined;
     const hit = this.entries.get(payload);
     if (hit) return hit;
-    const bytes = decodeBase64Strict(payload);
-    if (!bytes) return undefined;
+    if (!isStrictBase64(payload)) return undefined;
     if (this.entries.size >= Base64ImageCache.maxEntries) this.clear();
-    const picture: InlinePicture = { bytes, url: this.urls.create(bytes, payload) };
+    let bytes: Uint8Array | undefined;
+    const decoded = () => (bytes ??= decodeBase64Strict(payload) ?? new Uint8Array(0));
+    const picture: InlinePicture = {
+      get bytes() {
+        return decoded();
+      },
+      url: this.urls.create(decoded, payload),
+    };
     this.entries.set(payload, picture);
     return picture;
   }

@@ -54,11 +54,18 @@ function useColumnWidth<T extends HTMLElement>(): [React.RefObject<T | null>, nu
   return [ref, width];
 }
 
-/** The play stage draws only these fields, so a tab switch or a history change skips it. */
+/**
+ * The play stage draws only these fields, so a history change skips it; while another tab
+ * is shown it is not drawn at all (typing a face's text would otherwise measure the hidden
+ * dice's text at every key), and it catches up when it is shown again.
+ */
 function samePlayStage(a: TabProps, b: TabProps): boolean {
   const x = a.snap;
   const y = b.snap;
+  const shown = (s: HomeSnapshot) => s.tabIndex === 0;
+  if (!shown(x) && !shown(y) && !x.rolling && !y.rolling) return a.state === b.state;
   return (
+    shown(x) === shown(y) &&
     a.state === b.state &&
     a.strings === b.strings &&
     x.config === y.config &&
