@@ -63,7 +63,10 @@ function samePlayStage(a: TabProps, b: TabProps): boolean {
   const x = a.snap;
   const y = b.snap;
   const shown = (s: HomeSnapshot) => s.tabIndex === 0;
-  if (!shown(x) && !shown(y) && !x.rolling && !y.rolling) return a.state === b.state;
+  // A new title (a preset loaded from another tab) still reaches its field at once.
+  if (!shown(x) && !shown(y) && !x.rolling && !y.rolling && x.titleRevision === y.titleRevision) {
+    return a.state === b.state;
+  }
   return (
     shown(x) === shown(y) &&
     a.state === b.state &&
