@@ -553,6 +553,31 @@ async function pickBigPhoto(browser, fixture, throttle) {
   return result;
 }
 
+/**
+ * Rolls and reloads the page the moment the dice have landed, as someone closing the app
+ * at once would: the landing's save of the whole library must still reach the store.
+ */
+async function reloadAfterLanding(browser, fixture) {
+  const { context, page } = await openApp(browser, fixture, 4);
+  const tries = 3;
+  let kept = 0;
+  for (let i = 0; i < tries; i++) {
+    const rolls = async () =>
+      JSON.parse(await page.evaluate(readStateInPage, stateKey)).history.length;
+    const before = await rolls();
+    await tap(page, 'dice_tap_arena');
+    await page.waitForSelector('[data-testid="dice_tap_arena"][data-state="rolling"]');
+    await page.waitForSelector('[data-testid="dice_tap_arena"][data-state="idle"]', {
+      timeout: 10000,
+    });
+    await page.reload();
+    await waitForHome(page);
+    if ((await rolls()) === before + 1) kept += 1;
+  }
+  await context.close();
+  return { tries, kept };
+}
+
 // ---- the report -------------------------------------------------------------------------
 
 /** A table row; `met` is absent for a figure that is only shown. */
@@ -591,7 +616,14 @@ function report(r) {
       row(`${x}: stored picture`, `${width} x ${height}`, '<= 256 x 256', small),
     );
   }
+  const { tries, kept } = r.reloadAfterLanding;
   rows.push(
+    row(
+      'rolls kept by a reload at the landing',
+      `${kept} of ${tries}`,
+      `${tries} of ${tries}`,
+      kept === tries,
+    ),
     row('JS heap MB (most after a step)', r.jsHeapMB),
     row('stored document MB', r.documentMB),
   );
@@ -634,6 +666,7 @@ async function main() {
     const loadPreset = await loadPhotoPreset(browser, fixture);
     const pickPhoto = [];
     for (const throttle of [1, 4]) pickPhoto.push(await pickBigPhoto(browser, fixture, throttle));
+    const reloaded = await reloadAfterLanding(browser, fixture);
     await browser.close();
 
     const result = {
@@ -650,6 +683,7 @@ async function main() {
       typing,
       loadPreset,
       pickPhoto,
+      reloadAfterLanding: reloaded,
       jsHeapMB: Math.max(
         openFacesTabResult.heapMB,
         typing.heapMB,
