@@ -1,5 +1,6 @@
 // The browser's image picker: a hidden file input per pick, refusal of files that are no
 // raster picture, and scaling to a small JPEG (in a worker where the browser can).
+import { hasRasterSignature, kRasterSignatureBytes } from '../models/raster_signature';
 import type { ImagePickOptions, ImagePickSource, ImagePicker, PickedImage } from './image_picker';
 import { ImagePickError } from './image_picker_error';
 import type { ImageScaler } from './image_scale';
@@ -15,29 +16,6 @@ export interface WebImagePickerOptions {
   readonly scaler?: ImageScaler;
 }
 
-function hasAscii(bytes: Uint8Array, at: number, text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    if (bytes[at + i] !== text.charCodeAt(i)) return false;
-  }
-  return true;
-}
-
-/** ISO-BMFF brands of AVIF and HEIF/HEIC pictures ("mif1" is HEIF's generic still image). */
-const heifBrands = ['avif', 'avis', 'heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'mif1', 'msf1'];
-
-/** Whether the file starts like JPEG, PNG, GIF, WebP, BMP, AVIF or HEIC; text (SVG, HTML) never does. */
-function hasRasterSignature(head: Uint8Array): boolean {
-  return (
-    (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) ||
-    hasAscii(head, 0, '\x89PNG\r\n\x1a\n') ||
-    hasAscii(head, 0, 'GIF87a') ||
-    hasAscii(head, 0, 'GIF89a') ||
-    (hasAscii(head, 0, 'RIFF') && hasAscii(head, 8, 'WEBP')) ||
-    hasAscii(head, 0, 'BM') ||
-    (hasAscii(head, 4, 'ftyp') && heifBrands.some((brand) => hasAscii(head, 8, brand)))
-  );
-}
-
 async function refuseUnlessPicture(file: File): Promise<void> {
   if (file.size === 0) throw new ImagePickError('empty', 'the file is empty');
   if (file.size > kMaxPickedFileBytes) {
@@ -47,7 +25,7 @@ async function refuseUnlessPicture(file: File): Promise<void> {
   // SVG is a document that can carry script and links, not a photo.
   if (file.type.toLowerCase().startsWith('image/svg')) throw notAPicture;
   // The type is the file name's guess; the first bytes decide.
-  const head = new Uint8Array(await file.slice(0, 16).arrayBuffer());
+  const head = new Uint8Array(await file.slice(0, kRasterSignatureBytes).arrayBuffer());
   if (!hasRasterSignature(head)) throw notAPicture;
 }
 
