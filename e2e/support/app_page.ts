@@ -90,8 +90,10 @@ export class HistoryTabPart {
   readonly rows: Locator;
   readonly empty: Locator;
   readonly clear: Locator;
+  readonly stats: Locator;
 
   constructor(page: Page) {
+    this.stats = page.getByTestId('history_stats');
     this.rows = page.getByTestId('history_row');
     this.empty = page.getByTestId('history_empty');
     this.clear = page.getByTestId('history_clear');
@@ -190,6 +192,54 @@ export class PresetsTabPart {
   remove(index: number): Locator {
     return this.page.getByTestId(`preset_delete_${index}`);
   }
+
+  share(index: number): Locator {
+    return this.page.getByTestId(`preset_share_${index}`);
+  }
+
+  shareLink(index: number): Locator {
+    return this.page.getByTestId(`preset_share_link_${index}`);
+  }
+
+  /** Chooses `file` (a path or its contents) through the Import button's file chooser. */
+  async importFile(file: string | { name: string; mimeType: string; buffer: Buffer }) {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.page.getByTestId('preset_import').click();
+    await (await chooser).setFiles(file);
+  }
+}
+
+/** The settings section under the languages in the language sheet. */
+export class SettingsPart {
+  readonly sheet: Locator;
+  readonly section: Locator;
+  readonly shakeToRoll: Locator;
+  readonly speakResults: Locator;
+
+  constructor(readonly page: Page) {
+    this.sheet = page.getByTestId('lang_sheet');
+    this.section = page.getByTestId('settings_section');
+    this.shakeToRoll = page.getByTestId('setting_shake_to_roll');
+    this.speakResults = page.getByTestId('setting_speak_results');
+  }
+
+  async open(): Promise<void> {
+    await this.page.getByTestId('lang_button').click();
+    await expect(this.section).toBeVisible();
+  }
+
+  async close(): Promise<void> {
+    await this.page.keyboard.press('Escape');
+    await expect(this.sheet).toHaveCount(0);
+  }
+
+  /** Opens the sheet, turns `which` on, waits for the switch to show it, and closes the sheet. */
+  async turnOn(which: 'shakeToRoll' | 'speakResults'): Promise<void> {
+    await this.open();
+    await this[which].click();
+    await expect(this[which]).toHaveAttribute('data-state', 'checked');
+    await this.close();
+  }
 }
 
 /** The dice of the play stage, and the faces each shows. */
@@ -252,6 +302,7 @@ export const test = cspFixtures.extend<{
   presets: PresetsTabPart;
   dice: DiceParts;
   history: HistoryTabPart;
+  settings: SettingsPart;
 }>({
   app: async ({ page }, use) => use(new AppPage(page)),
   header: async ({ page }, use) => use(new HeaderPart(page)),
@@ -260,6 +311,7 @@ export const test = cspFixtures.extend<{
   presets: async ({ page }, use) => use(new PresetsTabPart(page)),
   dice: async ({ page }, use) => use(new DiceParts(page)),
   history: async ({ page }, use) => use(new HistoryTabPart(page)),
+  settings: async ({ page }, use) => use(new SettingsPart(page)),
 });
 
 export { expect };

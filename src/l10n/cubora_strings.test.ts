@@ -95,8 +95,9 @@ describe('CuboraStrings', () => {
       return d?.get !== undefined && n !== 'isVi';
     });
     // The 42 texts of the interface, the notices of a failed save and a failed read, the
-    // offer of a new version with its button, and the privacy choices entry.
-    expect(names.length).toBe(47);
+    // offer of a new version with its button, and the privacy choices entry; then 25 of the
+    // settings, the statistics card and shared dice sets.
+    expect(names.length).toBe(72);
     for (const name of names) {
       const e = (en as unknown as Record<string, string>)[name];
       const v = (vi as unknown as Record<string, string>)[name];

@@ -88,7 +88,81 @@ const texts = {
   },
   updateReloadBtn: { vi: 'Tải lại', en: 'Reload' },
   privacyChoicesBtn: { vi: 'Tùy chọn quyền riêng tư', en: 'Privacy choices' },
+  settingsTitle: { vi: 'Cài đặt', en: 'Settings' },
+  shakeToRollTitle: { vi: 'Lắc để quay', en: 'Shake to roll' },
+  shakeToRollSub: { vi: 'Lắc điện thoại để quay xúc xắc', en: 'Shake the phone to roll the dice' },
+  speakResultsTitle: { vi: 'Đọc kết quả', en: 'Speak results' },
+  speakResultsSub: {
+    vi: 'Đọc to kết quả sau mỗi lần quay',
+    en: 'Read each result aloud when the dice land',
+  },
+  shakeDeniedToast: {
+    vi: 'Chưa được phép dùng cảm biến chuyển động, nên Lắc để quay vẫn tắt.',
+    en: 'Motion access was not allowed, so Shake to roll stays off.',
+  },
+  shakeUnsupportedToast: {
+    vi: 'Thiết bị này không có cảm biến chuyển động, nên Lắc để quay vẫn tắt.',
+    en: 'This device has no motion sensor, so Shake to roll stays off.',
+  },
+  noVoiceToast: {
+    vi: 'Thiết bị chưa có giọng đọc tiếng Việt, nên Đọc kết quả vẫn tắt.',
+    en: 'There is no English voice on this device, so Speak results stays off.',
+  },
+  statsTitle: { vi: 'Thống kê', en: 'Statistics' },
+  statsFaceCountsCaption: { vi: 'Số lần ra của từng mặt', en: 'How often each face came up' },
+  statsFaceHeader: { vi: 'Mặt', en: 'Face' },
+  statsCountHeader: { vi: 'Số lần', en: 'Times' },
+  statsOther: { vi: 'Khác', en: 'Other' },
+  shareBtn: { vi: 'Chia sẻ', en: 'Share' },
+  shareLinkBtn: { vi: 'Gửi liên kết', en: 'Share link' },
+  importBtn: { vi: 'Nhập bộ', en: 'Import' },
+  importedToast: {
+    vi: 'Đã nhập bộ xúc xắc. Bấm Dùng trên thẻ để chơi.',
+    en: 'Dice set imported. Tap Load on its card to play it.',
+  },
+  importedPlaceholdersToast: {
+    vi: 'Đã nhập bộ xúc xắc. Ảnh nào không phải ảnh chụp được thay bằng ô trống.',
+    en: 'Dice set imported. Pictures that were not photos show a placeholder.',
+  },
+  importTooLargeToast: {
+    vi: 'Tệp lớn hơn 16 MB, quá lớn cho một bộ xúc xắc.',
+    en: 'This file is over 16 MB, too large for a dice set.',
+  },
+  importNotJsonToast: {
+    vi: 'Không đọc được: nội dung không phải JSON hợp lệ.',
+    en: 'This could not be read: it is not valid JSON.',
+  },
+  importNotDiceSetToast: {
+    vi: 'Đây không phải một bộ xúc xắc Cubora.',
+    en: 'This is not a Cubora dice set.',
+  },
+  importLinkOfferToast: {
+    vi: 'Có người gửi bạn một bộ xúc xắc.',
+    en: 'Someone sent you a dice set.',
+  },
+  sharedFileDownloadedToast: {
+    vi: 'Đã lưu bộ xúc xắc thành tệp trong mục Tải về.',
+    en: 'The dice set was saved as a file in your downloads.',
+  },
+  linkCopiedToast: { vi: 'Đã sao chép liên kết.', en: 'Link copied.' },
+  shareFailedToast: {
+    vi: 'Không chia sẻ được bộ xúc xắc này.',
+    en: "This dice set couldn't be shared.",
+  },
 } as const satisfies Record<string, Texts>;
+
+/** A decimal number the way each language writes it: 10.5 in English, 10,5 in Vietnamese. */
+function decimal(lang: CuboraLang, value: number, digits: number): string {
+  const text = value.toFixed(digits);
+  return lang === 'vi' ? text.replace('.', ',') : text;
+}
+
+/** A p-value: two significant places, never rounded to 0 or 1; kept on one line. */
+function pValue(lang: CuboraLang, p: number): string {
+  if (p < 0.001) return `p\u00a0<\u00a0${decimal(lang, 0.001, 3)}`;
+  const digits = p >= 0.1 ? 2 : p >= 0.01 ? 3 : 4;
+  return `p\u00a0=\u00a0${decimal(lang, Math.min(p, 0.99), digits)}`;
+}
 
 export class CuboraStrings {
   constructor(readonly lang: CuboraLang) {}
@@ -294,6 +368,114 @@ export class CuboraStrings {
     return this.pick(texts.privacyChoicesBtn);
   }
 
+  /** The settings section of the language sheet, and its two switches. */
+  get settingsTitle(): string {
+    return this.pick(texts.settingsTitle);
+  }
+
+  get shakeToRollTitle(): string {
+    return this.pick(texts.shakeToRollTitle);
+  }
+
+  get shakeToRollSub(): string {
+    return this.pick(texts.shakeToRollSub);
+  }
+
+  get speakResultsTitle(): string {
+    return this.pick(texts.speakResultsTitle);
+  }
+
+  get speakResultsSub(): string {
+    return this.pick(texts.speakResultsSub);
+  }
+
+  /** Why shake to roll stayed off: the motion permission was refused. */
+  get shakeDeniedToast(): string {
+    return this.pick(texts.shakeDeniedToast);
+  }
+
+  get shakeUnsupportedToast(): string {
+    return this.pick(texts.shakeUnsupportedToast);
+  }
+
+  /** Why spoken results stayed off: no voice speaks the interface's language. */
+  get noVoiceToast(): string {
+    return this.pick(texts.noVoiceToast);
+  }
+
+  /** The statistics card above the history list. */
+  get statsTitle(): string {
+    return this.pick(texts.statsTitle);
+  }
+
+  get statsFaceCountsCaption(): string {
+    return this.pick(texts.statsFaceCountsCaption);
+  }
+
+  get statsFaceHeader(): string {
+    return this.pick(texts.statsFaceHeader);
+  }
+
+  get statsCountHeader(): string {
+    return this.pick(texts.statsCountHeader);
+  }
+
+  /** The bar that gathers the rarest labels of a die. */
+  get statsOther(): string {
+    return this.pick(texts.statsOther);
+  }
+
+  /** Sharing a preset card's set as a file, or as a link when it has no photos. */
+  get shareBtn(): string {
+    return this.pick(texts.shareBtn);
+  }
+
+  get shareLinkBtn(): string {
+    return this.pick(texts.shareLinkBtn);
+  }
+
+  /** Reads a shared dice set file; also the button of a link's offer. */
+  get importBtn(): string {
+    return this.pick(texts.importBtn);
+  }
+
+  get importedToast(): string {
+    return this.pick(texts.importedToast);
+  }
+
+  get importedPlaceholdersToast(): string {
+    return this.pick(texts.importedPlaceholdersToast);
+  }
+
+  get importTooLargeToast(): string {
+    return this.pick(texts.importTooLargeToast);
+  }
+
+  get importNotJsonToast(): string {
+    return this.pick(texts.importNotJsonToast);
+  }
+
+  get importNotDiceSetToast(): string {
+    return this.pick(texts.importNotDiceSetToast);
+  }
+
+  /** Offered when the app was opened by a link that carries a dice set. */
+  get importLinkOfferToast(): string {
+    return this.pick(texts.importLinkOfferToast);
+  }
+
+  get sharedFileDownloadedToast(): string {
+    return this.pick(texts.sharedFileDownloadedToast);
+  }
+
+  get linkCopiedToast(): string {
+    return this.pick(texts.linkCopiedToast);
+  }
+
+  get shareFailedToast(): string {
+    return this.pick(texts.shareFailedToast);
+  }
+
   totalPoints(n: number): string {
     return this.isVi ? `Tổng: ${n} điểm` : `Total: ${n} pts`;
   }
@@ -317,5 +499,47 @@ export class CuboraStrings {
 
   dieNumberTab(n: number): string {
     return this.isVi ? `Viên #${n}` : `Die #${n}`;
+  }
+
+  /** The end of a spoken result of pip faces: "Total 15". */
+  spokenTotal(n: number): string {
+    return this.isVi ? `Tổng ${n} điểm` : `Total ${n}`;
+  }
+
+  /** A spoken picture face with no caption and no sticker, by its number. */
+  spokenPicture(n: number): string {
+    return this.isVi ? `Ảnh ${n}` : `Picture ${n}`;
+  }
+
+  /** Mean and spread of the totals of `rolls` pip rolls of `dice` dice. */
+  statsTotals(dice: number, mean: number, spread: number, expected: number, rolls: number): string {
+    const l = this.lang;
+    const [m, s, e] = [decimal(l, mean, 1), decimal(l, spread, 1), decimal(l, expected, 1)];
+    if (this.isVi) {
+      return `${dice} xúc xắc: tổng trung bình ${m} (chuẩn ${e}), độ lệch ±${s}, ${rolls} lần quay`;
+    }
+    const noun = dice === 1 ? 'die' : 'dice';
+    const times = rolls === 1 ? 'roll' : 'rolls';
+    return `${dice} ${noun}: mean total ${m} (fair ${e}), spread ±${s}, ${rolls} ${times}`;
+  }
+
+  /** The fairness line: the chi-square test's verdict in words, with what it rests on. */
+  statsFairness(fair: boolean, rolls: number, p: number): string {
+    const pText = pValue(this.lang, p);
+    if (this.isVi) {
+      const verdict = fair
+        ? 'Phù hợp với xúc xắc công bằng'
+        : 'Không phù hợp với xúc xắc công bằng';
+      return `${verdict} (${rolls} lần quay chấm, ${pText})`;
+    }
+    const verdict = fair ? 'Consistent with fair dice' : 'Not consistent with fair dice';
+    return `${verdict} (${rolls} pip ${rolls === 1 ? 'roll' : 'rolls'}, ${pText})`;
+  }
+
+  /** Before the fairness test has enough pip rolls to go on. */
+  statsTooFew(rolls: number, needed: number): string {
+    return this.isVi
+      ? `Kiểm tra độ công bằng sau ${needed} lần quay chấm (hiện có ${rolls})`
+      : `Fairness check after ${needed} pip rolls (${rolls} so far)`;
   }
 }

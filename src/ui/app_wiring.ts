@@ -4,10 +4,14 @@ import { clickSound } from '../platform/click_sound';
 import { browserFrameClock } from '../platform/frame_clock';
 import { haptics } from '../platform/haptics';
 import { imagePicker } from '../platform/image_picker';
+import { motionSensor } from '../platform/motion';
 import { createRandomSource } from '../platform/secure_random';
+import { shareService } from '../platform/share';
+import { speechOutput } from '../platform/speech';
 import { browserOneShotTimers, browserTimers, systemClock } from '../platform/timers';
 import { AdMobService, type BannerAds, type PrivacyChoices } from '../services/ad_service';
 import { DiceStorageService } from '../services/dice_storage_service';
+import { anySheetOpen } from './kit/open_sheets';
 import type { HomeStateDeps, Prompts, RollAds } from './screens/home/state/home_state_types';
 
 export type { BannerAds, PrivacyChoices } from '../services/ad_service';
@@ -54,5 +58,9 @@ export function createHomeStateDeps(prompts: Prompts): HomeStateDeps {
     prompts,
     imagePicker: imagePicker(),
     blurFocus,
+    motion: motionSensor(),
+    speech: speechOutput(),
+    share: shareService(),
+    uiBusy: anySheetOpen,
   };
 }

@@ -1,7 +1,7 @@
 // The top bar's language switch: the current flag and code, opening a bottom sheet with
 // both languages (and the ad consent choices where the platform requires a way back to
 // them); also the drawn flag icon used by the button and the sheet's options.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import checkCircleIcon from '@material-symbols/svg-400/rounded/check_circle-fill.svg';
 import privacyTipIcon from '@material-symbols/svg-400/rounded/privacy_tip.svg';
 import type { CuboraLang } from '../../l10n/cubora_strings';
@@ -9,6 +9,7 @@ import { CuboraStrings } from '../../l10n/cubora_strings';
 import { privacyChoices, type PrivacyChoices } from '../app_wiring';
 import { BottomSheet, BottomSheetTitle } from '../kit/bottom_sheet';
 import { Icon } from '../kit/icon';
+import { useOpenSheetReport } from '../kit/open_sheets';
 import { paintFlagIcon } from './flag_painter';
 import './flag_language_button.css';
 
@@ -63,6 +64,8 @@ export interface FlagLanguageSelectorButtonProps {
   onChanged: (lang: CuboraLang) => void;
   /** The ad consent choices; the app's own unless given. */
   privacy?: PrivacyChoices;
+  /** Shown in the sheet below the languages. */
+  settings?: ReactNode;
 }
 
 export function FlagLanguageSelectorButton({
@@ -70,8 +73,10 @@ export function FlagLanguageSelectorButton({
   disabled,
   onChanged,
   privacy = privacyChoices,
+  settings,
 }: FlagLanguageSelectorButtonProps) {
   const [open, setOpen] = useState(false);
+  useOpenSheetReport(open);
   // The sheet keeps the language it was opened in, for its title and its current option.
   const [sheetLang, setSheetLang] = useState<CuboraLang>(lang);
   // Whether the sheet offers the consent choices, read as it opens.
@@ -141,6 +146,7 @@ export function FlagLanguageSelectorButton({
               <span className="cb-lang-option-label">{sheetStrings.privacyChoicesBtn}</span>
             </button>
           )}
+          {settings}
         </div>
       </BottomSheet>
     </>

@@ -4,6 +4,7 @@ import deleteSweepIcon from '@material-symbols/svg-400/rounded/delete_sweep.svg'
 import type { CuboraStrings } from '../../../l10n/cubora_strings';
 import type { DiceHistoryEntry } from '../../../models/dice_models';
 import { Icon } from '../../kit/icon';
+import { HistoryStatsCard } from './history_stats_card';
 import { memo } from 'react';
 import './history_tab.css';
 
@@ -42,6 +43,7 @@ export const HistoryTab = memo(function HistoryTab({ history, strings, onClear }
           <span>{strings.clearHistoryBtn}</span>
         </button>
       </div>
+      <HistoryStatsCard history={history} strings={strings} />
       <ol className="cb-history-list" data-testid="history_list">
         {history.map((entry) => (
           <HistoryRow key={entry.id} entry={entry} />

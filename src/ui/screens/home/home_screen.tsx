@@ -16,8 +16,10 @@ import { Icon } from '../../kit/icon';
 import { createHomeStateDeps } from '../../app_wiring';
 import { FacesCustomizeTab } from './faces_customize_tab';
 import { HistoryTab } from './history_tab';
+import { HomeSettingsSection } from './home_settings';
 import { PlayStageTab } from './play_stage_tab';
 import { PresetsTab, type PresetsTabActions } from './presets_tab';
+import type { PresetSharingActions } from './preset_sharing';
 import { PromptsHost } from './prompts';
 import { editableFaces, editedDie } from './state/face_editing';
 import { HomeScreenState } from './state/home_state';
@@ -36,7 +38,7 @@ const tabs = [
 interface OwnedScreen {
   state: HomeScreenState;
   prompts: PromptsController;
-  presetActions: PresetsTabActions;
+  presetActions: PresetsTabActions & PresetSharingActions;
 }
 
 /**
@@ -49,11 +51,15 @@ function useOwnedScreen(): OwnedScreen {
   const [owned] = useState<OwnedScreen>(() => {
     const prompts = new PromptsController();
     const state = new HomeScreenState(createHomeStateDeps(prompts));
-    const presetActions: PresetsTabActions = {
+    const presetActions: PresetsTabActions & PresetSharingActions = {
       savePreset: () => state.presets.save(),
       loadPreset: (index) => state.presets.load(index),
       deletePreset: (index) => state.presets.remove(index),
       resetToClassic: () => state.presets.resetToClassic(),
+      sharePreset: (index) => void state.sharing.shareFile(index),
+      sharePresetLink: (index) => void state.sharing.shareLink(index),
+      canShareAsLink: (preset) => state.sharing.canShareAsLink(preset),
+      importPresetFile: (file) => void state.sharing.importFile(file),
     };
     return { state, prompts, presetActions };
   });
@@ -108,6 +114,7 @@ function HomeScreenBody({ state, prompts, presetActions }: OwnedScreen) {
               activePresetId={snap.activePresetId}
               strings={strings}
               actions={presetActions}
+              sharing={presetActions}
             />
           </TabPanel>
           <TabPanel index={3} snap={snap}>
@@ -160,6 +167,7 @@ function Header({ state, snap, strings }: PartProps) {
         lang={snap.lang}
         disabled={snap.rolling}
         onChanged={(lang) => state.setLang(lang)}
+        settings={<HomeSettingsSection state={state} snap={snap} strings={strings} />}
       />
     </header>
   );

@@ -6,6 +6,7 @@ import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 import type { CuboraStrings } from '../../../l10n/cubora_strings';
 import type { DicePresetConfig } from '../../../models/dice_models';
 import { Icon } from '../../kit/icon';
+import { PresetImportButton, PresetShareRow, type PresetSharingActions } from './preset_sharing';
 import './presets_tab.css';
 
 export interface PresetsTabActions {
@@ -22,6 +23,8 @@ export interface PresetsTabProps {
   strings: CuboraStrings;
   /** One object for the tab's life, so that unchanged cards are not drawn again. */
   actions: PresetsTabActions;
+  /** Share and import; without it the tab offers neither. One object for the tab's life. */
+  sharing?: PresetSharingActions;
 }
 
 export const PresetsTab = memo(function PresetsTab({
@@ -29,6 +32,7 @@ export const PresetsTab = memo(function PresetsTab({
   activePresetId,
   strings,
   actions,
+  sharing,
 }: PresetsTabProps) {
   const deletable = presets.length > 1;
   const seen = new Map<string, number>();
@@ -52,6 +56,7 @@ export const PresetsTab = memo(function PresetsTab({
         >
           {strings.resetDefaultBtn}
         </button>
+        {sharing && <PresetImportButton strings={strings} onFile={sharing.importPresetFile} />}
       </div>
       <ul className="cb-presets-list">
         {presets.map((preset, index) => {
@@ -69,6 +74,8 @@ export const PresetsTab = memo(function PresetsTab({
               deletable={deletable}
               strings={strings}
               actions={actions}
+              sharing={sharing}
+              linkable={sharing?.canShareAsLink(preset) ?? false}
             />
           );
         })}
@@ -86,6 +93,9 @@ interface CardProps {
   deletable: boolean;
   strings: CuboraStrings;
   actions: PresetsTabActions;
+  sharing: PresetSharingActions | undefined;
+  /** The set has no photos and may travel as a link. */
+  linkable: boolean;
 }
 
 /**
@@ -102,7 +112,9 @@ function sameCard(a: CardProps, b: CardProps): boolean {
     a.active === b.active &&
     a.deletable === b.deletable &&
     a.strings.lang === b.strings.lang &&
-    a.actions === b.actions
+    a.actions === b.actions &&
+    a.sharing === b.sharing &&
+    a.linkable === b.linkable
   );
 }
 
@@ -115,6 +127,8 @@ const PresetCard = memo(function PresetCard({
   deletable,
   strings,
   actions,
+  sharing,
+  linkable,
 }: CardProps) {
   const deleteLabel = `${strings.lang === 'vi' ? 'Xóa' : 'Delete'} ${title}`;
   return (
@@ -156,6 +170,15 @@ const PresetCard = memo(function PresetCard({
         >
           <Icon src={deleteIcon} size={19} color="var(--cb-error)" />
         </button>
+      )}
+      {sharing && (
+        <PresetShareRow
+          index={index}
+          title={title}
+          linkable={linkable}
+          strings={strings}
+          sharing={sharing}
+        />
       )}
     </li>
   );

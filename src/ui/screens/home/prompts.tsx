@@ -40,13 +40,50 @@ function DialogHost({ prompt }: { prompt: DialogPrompt | null }) {
   return <code.PromptDialog prompt={prompt} />;
 }
 
+type Texts = Notice['strings'];
+
+interface NoticeLook {
+  text: (s: Texts) => string;
+  testId: string;
+  /** The label of the button, for notices that carry an action. */
+  action?: (s: Texts) => string;
+  durationMs?: number;
+}
+
 const noticeTexts = {
   presetSaved: { text: (s) => s.savedToast, testId: 'snack_preset_saved' },
   saveFailed: { text: (s) => s.saveFailedToast, testId: 'snack_save_failed' },
   loadFailed: { text: (s) => s.loadFailedToast, testId: 'snack_load_failed' },
-} satisfies Record<Notice['kind'], { text: (s: Notice['strings']) => string; testId: string }>;
+  shakeDenied: { text: (s) => s.shakeDeniedToast, testId: 'snack_shake_denied' },
+  shakeUnsupported: { text: (s) => s.shakeUnsupportedToast, testId: 'snack_shake_unsupported' },
+  noVoice: { text: (s) => s.noVoiceToast, testId: 'snack_no_voice' },
+  setImported: { text: (s) => s.importedToast, testId: 'snack_set_imported' },
+  setImportedWithPlaceholders: {
+    text: (s) => s.importedPlaceholdersToast,
+    testId: 'snack_set_imported',
+  },
+  importTooLarge: { text: (s) => s.importTooLargeToast, testId: 'snack_import_refused' },
+  importNotJson: { text: (s) => s.importNotJsonToast, testId: 'snack_import_refused' },
+  importNotDiceSet: { text: (s) => s.importNotDiceSetToast, testId: 'snack_import_refused' },
+  // Stays until answered or swiped away: the set is lost once the offer is gone.
+  importLinkOffer: {
+    text: (s) => s.importLinkOfferToast,
+    testId: 'snack_import_offer',
+    action: (s) => s.importBtn,
+    durationMs: Infinity,
+  },
+  setDownloaded: { text: (s) => s.sharedFileDownloadedToast, testId: 'snack_set_downloaded' },
+  linkCopied: { text: (s) => s.linkCopiedToast, testId: 'snack_link_copied' },
+  shareFailed: { text: (s) => s.shareFailedToast, testId: 'snack_share_failed' },
+} satisfies Record<Notice['kind'], NoticeLook>;
 
-function showNotice({ kind, strings }: Notice): void {
-  const { text, testId } = noticeTexts[kind];
-  showSnackBar(text(strings), { durationMs: kSnackBarMs, testId });
+function showNotice({ kind, strings, action }: Notice): void {
+  const texts: NoticeLook = noticeTexts[kind];
+  const button =
+    action && texts.action ? { action: { label: texts.action(strings), onClick: action } } : {};
+  showSnackBar(texts.text(strings), {
+    durationMs: texts.durationMs ?? kSnackBarMs,
+    testId: texts.testId,
+    ...button,
+  });
 }

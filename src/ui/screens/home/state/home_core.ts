@@ -35,6 +35,8 @@ function initialSnapshot(): HomeSnapshot {
     rollCount: 0,
     hydrated: false,
     titleRevision: 0,
+    shakeToRoll: false,
+    speakResults: false,
   });
 }
 

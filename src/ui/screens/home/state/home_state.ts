@@ -1,14 +1,18 @@
 // The home screen's state with no React inside: start-up and restore, the snapshot for
 // views, the screen's own settings, and one object per concern (rolling, skins, face
-// editing, presets) over the shared core.
+// editing, presets, shake to roll, spoken results, shared dice sets) over the shared core.
 import type { CuboraLang, CuboraStrings } from '../../../../l10n/cubora_strings';
 import type { DiceAppPersistedState } from '../../../../services/dice_storage_service';
+import { BusyTracking } from './busy_tracking';
+import { DiceSetSharing } from './dice_set_sharing';
 import { FaceEditing } from './face_editing';
 import { HomeCore, ignore } from './home_core';
 import type { HomeSnapshot, HomeStateDeps } from './home_state_types';
 import { PresetLibrary } from './preset_library';
 import { Rolling } from './rolling';
+import { ShakeToRoll } from './shake_to_roll';
 import { Skins } from './skins';
+import { SpokenResults } from './spoken_results';
 
 export type {
   HomeSnapshot,
@@ -29,13 +33,20 @@ export class HomeScreenState {
   readonly skins: Skins;
   readonly faces: FaceEditing;
   readonly presets: PresetLibrary;
+  readonly shake: ShakeToRoll;
+  readonly speech: SpokenResults;
+  readonly sharing: DiceSetSharing;
 
   constructor(deps: HomeStateDeps) {
-    this.core = new HomeCore(deps);
+    const busy = new BusyTracking();
+    this.core = new HomeCore(busy.wrap(deps));
     this.rolling = new Rolling(this.core);
     this.skins = new Skins(this.core);
     this.faces = new FaceEditing(this.core);
     this.presets = new PresetLibrary(this.core);
+    this.shake = new ShakeToRoll(this.core, this.rolling, busy);
+    this.speech = new SpokenResults(this.core);
+    this.sharing = new DiceSetSharing(this.core);
   }
 
   /** Restores the saved state and starts the ads, neither waited for. Runs once. */
@@ -85,6 +96,8 @@ export class HomeScreenState {
     this.stopListening?.();
     this.stopListening = null;
     this.rolling.dispose();
+    this.shake.dispose();
+    this.speech.dispose();
     this.core.dispose();
   }
 
@@ -104,6 +117,8 @@ export class HomeScreenState {
       this.core.change({ hydrated: true });
       deps.prompts.notify('loadFailed', this.core.strings());
     }
+    // Offered once the library is known, so an accepted set joins the restored one.
+    this.sharing.offerLaunchImport();
     try {
       this.stopListening = deps.storage.onExternalSave(() => void this.takeExternal());
     } catch {
@@ -149,5 +164,7 @@ function savedFields(loaded: DiceAppPersistedState) {
     config: loaded.currentConfig,
     presets: Object.freeze([...loaded.presets]),
     history: Object.freeze([...loaded.history]),
+    shakeToRoll: loaded.shakeToRoll,
+    speakResults: loaded.speakResults,
   };
 }

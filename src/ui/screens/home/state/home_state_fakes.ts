@@ -9,7 +9,15 @@ import type {
   ImagePickSource,
   PickedImage,
 } from '../../../../platform/image_picker';
+import type { MotionPermission, MotionSample, MotionSensor } from '../../../../platform/motion';
 import type { RandomSource } from '../../../../platform/secure_random';
+import type {
+  SharedFile,
+  SharedLink,
+  ShareOutcome,
+  ShareService,
+} from '../../../../platform/share';
+import type { SpeechOutput } from '../../../../platform/speech';
 import type { Clock, OneShotTimers, PeriodicTimers } from '../../../../platform/timers';
 import { DiceAppPersistedState } from '../../../../services/dice_storage_service';
 import { HomeScreenState } from './home_state';
@@ -216,7 +224,7 @@ export class FakeAds {
  */
 export class FakePrompts implements Prompts {
   readonly asked: Array<{ kind: PromptKind; strings: CuboraStrings }> = [];
-  readonly notices: Array<{ kind: NoticeKind; lang: CuboraLang }> = [];
+  readonly notices: Array<{ kind: NoticeKind; lang: CuboraLang; action?: () => void }> = [];
   readonly script: { [K in PromptKind]: Array<PromptAnswers[K]> } = {
     vipUnlock: [],
     imageUrl: [],
@@ -231,8 +239,13 @@ export class FakePrompts implements Prompts {
     return Promise.resolve(queue.length > 0 ? (queue.shift() as PromptAnswers[K]) : fallback);
   }
 
-  notify(kind: NoticeKind, strings: CuboraStrings): void {
-    this.notices.push({ kind, lang: strings.lang });
+  notify(kind: NoticeKind, strings: CuboraStrings, action?: () => void): void {
+    this.notices.push(action ? { kind, lang: strings.lang, action } : { kind, lang: strings.lang });
+  }
+
+  /** The kinds of the notices so far, in order. */
+  get noticeKinds(): NoticeKind[] {
+    return this.notices.map((n) => n.kind);
   }
 }
 
@@ -252,6 +265,84 @@ export class FakeImagePicker implements ImagePicker {
       readBytes: () =>
         this.failRead ? Promise.reject(new Error('read failed')) : Promise.resolve(next),
     });
+  }
+}
+
+/** A sensor that answers the permission from `permission` and hands out the samples it is fed. */
+export class FakeMotion implements MotionSensor {
+  permission: MotionPermission | Error = 'granted';
+  permissionAsks = 0;
+  private listeners = new Set<(sample: MotionSample) => void>();
+
+  requestPermission(): Promise<MotionPermission> {
+    this.permissionAsks += 1;
+    const p = this.permission;
+    return p instanceof Error ? Promise.reject(p) : Promise.resolve(p);
+  }
+
+  listen(onSample: (sample: MotionSample) => void): () => void {
+    this.listeners.add(onSample);
+    return () => this.listeners.delete(onSample);
+  }
+
+  get listening(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  feed(samples: Iterable<MotionSample>): void {
+    for (const sample of samples) for (const l of [...this.listeners]) l(sample);
+  }
+}
+
+/** Records what is said and stopped; `voices` lists the languages it can speak ("vi", "en"). */
+export class FakeSpeech implements SpeechOutput {
+  voices = new Set(['vi', 'en']);
+  readonly log: string[] = [];
+
+  hasVoice(lang: string): Promise<boolean> {
+    return Promise.resolve(this.voices.has(lang.slice(0, 2)));
+  }
+
+  speak(text: string, lang: string): void {
+    this.log.push(`speak ${lang}: ${text}`);
+  }
+
+  cancel(): void {
+    this.log.push('cancel');
+  }
+}
+
+/** Records what is shared and answers with `outcome` (or rejects with it). */
+export class FakeShare implements ShareService {
+  readonly files: SharedFile[] = [];
+  readonly links: SharedLink[] = [];
+  outcome: ShareOutcome | Error = 'shared';
+  address: string | null = 'https://cubora.test/app/';
+  launchImport: string | null = null;
+
+  shareFile(file: SharedFile): Promise<ShareOutcome> {
+    this.files.push(file);
+    return this.answer();
+  }
+
+  shareLink(link: SharedLink): Promise<ShareOutcome> {
+    this.links.push(link);
+    return this.answer();
+  }
+
+  appAddress(): string | null {
+    return this.address;
+  }
+
+  takeLaunchImport(): string | null {
+    const payload = this.launchImport;
+    this.launchImport = null;
+    return payload;
+  }
+
+  private answer(): Promise<ShareOutcome> {
+    const o = this.outcome;
+    return o instanceof Error ? Promise.reject(o) : Promise.resolve(o);
   }
 }
 
@@ -278,6 +369,10 @@ export function makeHomeState(random: RandomSource = new ScriptedRandom()) {
   const ads = new FakeAds();
   const prompts = new FakePrompts();
   const picker = new FakeImagePicker();
+  const motion = new FakeMotion();
+  const speech = new FakeSpeech();
+  const share = new FakeShare();
+  const ui = { busy: false };
   const feedback: string[] = [];
   let blurs = 0;
   const deps: HomeStateDeps = {
@@ -299,9 +394,26 @@ export function makeHomeState(random: RandomSource = new ScriptedRandom()) {
     blurFocus: () => {
       blurs += 1;
     },
+    motion,
+    speech,
+    share,
+    uiBusy: () => ui.busy,
   };
   const state = new HomeScreenState(deps);
-  return { state, time, storage, ads, prompts, picker, feedback, blurs: () => blurs };
+  return {
+    state,
+    time,
+    storage,
+    ads,
+    prompts,
+    picker,
+    motion,
+    speech,
+    share,
+    ui,
+    feedback,
+    blurs: () => blurs,
+  };
 }
 
 /** Lets pending promise callbacks run. */

@@ -10,7 +10,10 @@ import type { ClickSound } from '../../../../platform/click_sound';
 import type { FrameClock } from '../../../../platform/frame_clock';
 import type { Haptics } from '../../../../platform/haptics';
 import type { ImagePicker } from '../../../../platform/image_picker';
+import type { MotionSensor } from '../../../../platform/motion';
 import type { RandomSource } from '../../../../platform/secure_random';
+import type { ShareService } from '../../../../platform/share';
+import type { SpeechOutput } from '../../../../platform/speech';
 import type { Clock, OneShotTimers, PeriodicTimers } from '../../../../platform/timers';
 import type { DiceAppPersistedState } from '../../../../services/dice_storage_service';
 
@@ -35,14 +38,30 @@ export interface PromptAnswers {
 
 export type PromptKind = keyof PromptAnswers;
 
-/** Snack bars the state asks for; they answer nothing. */
-export type NoticeKind = 'presetSaved' | 'saveFailed' | 'loadFailed';
+/** Snack bars the state asks for; they answer nothing, but one may carry a button. */
+export type NoticeKind =
+  | 'presetSaved'
+  | 'saveFailed'
+  | 'loadFailed'
+  | 'shakeDenied'
+  | 'shakeUnsupported'
+  | 'noVoice'
+  | 'setImported'
+  | 'setImportedWithPlaceholders'
+  | 'importTooLarge'
+  | 'importNotJson'
+  | 'importNotDiceSet'
+  | 'importLinkOffer'
+  | 'setDownloaded'
+  | 'linkCopied'
+  | 'shareFailed';
 
 /** Dialogs, sheets and snack bars the state asks the views to show. */
 export interface Prompts {
   /** Shows the prompt in the given texts and resolves with the user's answer. */
   ask<K extends PromptKind>(kind: K, strings: CuboraStrings): Promise<PromptAnswers[K]>;
-  notify(kind: NoticeKind, strings: CuboraStrings): void;
+  /** `action`, when given, is run by the snack bar's button (a notice never waits for it). */
+  notify(kind: NoticeKind, strings: CuboraStrings, action?: () => void): void;
 }
 
 export interface HomeStorage {
@@ -68,6 +87,11 @@ export interface HomeStateDeps {
   readonly imagePicker: ImagePicker;
   /** Takes the keyboard focus away (closes an open on-screen keyboard). */
   readonly blurFocus: () => void;
+  readonly motion: MotionSensor;
+  readonly speech: SpeechOutput;
+  readonly share: ShareService;
+  /** True while a view shows a sheet of its own (the language sheet), outside the prompts. */
+  readonly uiBusy: () => boolean;
 }
 
 /** Everything a view renders from, as one immutable value. */
@@ -99,4 +123,8 @@ export interface HomeSnapshot {
   readonly hydrated: boolean;
   /** Grows whenever a set-up is installed; key the title input with it. */
   readonly titleRevision: number;
+  /** A shake of the phone rolls the dice. */
+  readonly shakeToRoll: boolean;
+  /** The result of each roll is read out. */
+  readonly speakResults: boolean;
 }

@@ -15,6 +15,8 @@ export type OpenPrompt = {
 export interface Notice {
   readonly kind: NoticeKind;
   readonly strings: CuboraStrings;
+  /** Run by the snack bar's button, for notices that have one. */
+  readonly action?: () => void;
 }
 
 export class PromptsController implements Prompts {
@@ -41,8 +43,9 @@ export class PromptsController implements Prompts {
     });
   }
 
-  notify(kind: NoticeKind, strings: CuboraStrings): void {
-    for (const listener of this.noticeListeners) listener({ kind, strings });
+  notify(kind: NoticeKind, strings: CuboraStrings, action?: () => void): void {
+    const notice: Notice = action ? { kind, strings, action } : { kind, strings };
+    for (const listener of this.noticeListeners) listener(notice);
   }
 
   current(): OpenPrompt | null {

@@ -30,6 +30,8 @@ export function persistedStateOf(
     | 'config'
     | 'presets'
     | 'history'
+    | 'shakeToRoll'
+    | 'speakResults'
   >,
 ): DiceAppPersistedState {
   return new DiceAppPersistedState({
@@ -40,5 +42,7 @@ export function persistedStateOf(
     currentConfig: s.config,
     presets: s.presets,
     history: s.history,
+    shakeToRoll: s.shakeToRoll,
+    speakResults: s.speakResults,
   });
 }

@@ -1,0 +1,81 @@
+// The settings under the languages in the language sheet: shake to roll and spoken results,
+// two switches over the screen state's settings. A pure view of its props.
+import { useId } from 'react';
+import * as Switch from '@radix-ui/react-switch';
+import type { CuboraStrings } from '../../l10n/cubora_strings';
+import './settings_section.css';
+
+export interface SettingsSectionProps {
+  strings: CuboraStrings;
+  shakeToRoll: boolean;
+  speakResults: boolean;
+  /** Called within the tap: turning shake on may have to ask for the motion permission. */
+  onShakeToRoll: (on: boolean) => void;
+  onSpeakResults: (on: boolean) => void;
+}
+
+export function SettingsSection({
+  strings,
+  shakeToRoll,
+  speakResults,
+  onShakeToRoll,
+  onSpeakResults,
+}: SettingsSectionProps) {
+  const id = useId();
+  return (
+    <section className="cb-settings" aria-labelledby={`${id}-title`} data-testid="settings_section">
+      <h3 className="cb-settings-title" id={`${id}-title`}>
+        {strings.settingsTitle}
+      </h3>
+      <SettingRow
+        testId="setting_shake_to_roll"
+        title={strings.shakeToRollTitle}
+        sub={strings.shakeToRollSub}
+        on={shakeToRoll}
+        onChange={onShakeToRoll}
+      />
+      <SettingRow
+        testId="setting_speak_results"
+        title={strings.speakResultsTitle}
+        sub={strings.speakResultsSub}
+        on={speakResults}
+        onChange={onSpeakResults}
+      />
+    </section>
+  );
+}
+
+interface SettingRowProps {
+  testId: string;
+  title: string;
+  sub: string;
+  on: boolean;
+  onChange: (on: boolean) => void;
+}
+
+function SettingRow({ testId, title, sub, on, onChange }: SettingRowProps) {
+  const id = useId();
+  return (
+    <div className="cb-setting-row">
+      <label className="cb-setting-text" htmlFor={`${id}-switch`}>
+        <span className="cb-setting-title" id={`${id}-title`}>
+          {title}
+        </span>
+        <span className="cb-setting-sub" id={`${id}-sub`}>
+          {sub}
+        </span>
+      </label>
+      <Switch.Root
+        id={`${id}-switch`}
+        className="cb-setting-switch"
+        data-testid={testId}
+        checked={on}
+        onCheckedChange={onChange}
+        aria-labelledby={`${id}-title`}
+        aria-describedby={`${id}-sub`}
+      >
+        <Switch.Thumb className="cb-setting-switch-thumb" />
+      </Switch.Root>
+    </div>
+  );
+}
