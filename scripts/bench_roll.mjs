@@ -1,20 +1,40 @@
 // Benchmark of the app as shipped: builds it, serves it, and drives Chromium at a phone size
-// (390 x 844, device scale 3) through ten rolls of five dice at CPU throttling 1x and 4x.
-// Prints a table and writes bench-results/roll_bench.json.
+// (390 x 844, device scale 3) through ten rolls of five dice at CPU throttling 1x and 4x, in
+// two compositing modes: software (--disable-gpu) and GPU compositing through SwiftShader
+// (closer to a phone, which composites on its GPU). Prints each figure beside the committed
+// baseline (scripts/bench_roll_baseline.json) and writes bench-results/roll_bench.json.
 // For investigating, BENCH_DICE picks another dice count, BENCH_PAUSE_MS the pause between
 // rolls (250 ms, so a roll starts while the last one's confetti still flies), BENCH_CSS adds
-// a stylesheet (to hide a layer, say) and BENCH_TRACE_DIR keeps the DevTools traces of the rolls.
+// a stylesheet (to hide a layer, say), BENCH_MODES one mode ("software" or "swiftshader"),
+// BENCH_TRACE_DIR keeps the DevTools traces, and BENCH_WRITE_BASELINE=1 makes this run the
+// baseline.
 //
-// Main-thread time per frame: the renderer main thread's scheduler tasks (from a DevTools
-// trace) summed per 16.7 ms slot of each roll. Frames: the compositor frames the renderer
-// presented during the rolls (its frame reporter, in the same trace); a frame "over 16.7 ms"
-// is an interval above 17.2 ms (0.5 ms of vsync jitter) after the roll's first frame. The
-// time from the tap to that first frame, and the frames the reporter dropped, are shown too.
+// Everything is read from DevTools traces of the renderer, never from a loop in the page (a
+// requestAnimationFrame loop would itself make the main thread run a frame at every vsync):
+// - tap to moved frame: from the tap to the first frame presented at or after the start
+//   time the dice's animations were given (the frame in which a die first moved);
+// - long tasks: main-thread tasks over 50 ms from the tap to 500 ms after the landing;
+// - main thread per roll: its busy time from one tap to the next (or 500 ms after the last
+//   landing); per frame: the same summed per 16.7 ms slot of each roll;
+// - frames: those presented during the rolls; "over 16.7 ms" is an interval above 17.2 ms
+//   (0.5 ms of vsync jitter) after the roll's first frame;
+// - start-up: first paint and first contentful paint (the page's paint entries), and the
+//   brand page's longest interval between presented frames from its first contentful
+//   frame until its fade begins (1950 ms).
 import { spawn, execFileSync } from 'node:child_process';
-import { accessSync, constants, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import {
+  busiestMainThread,
+  busyWithin,
+  firstAtOrAfter,
+  longTasksWithin,
+  longestGapMs,
+  presentedFrameTimes,
+  timeMarks,
+} from './bench_trace.mjs';
 
 const port = 4199;
 const origin = `http://127.0.0.1:${port}`;
@@ -23,6 +43,26 @@ const diceCount = Number(process.env.BENCH_DICE ?? 5);
 const pauseMs = Number(process.env.BENCH_PAUSE_MS ?? 250);
 const slotMs = 1000 / 60;
 const jitterMs = 0.5;
+const afterLandingUs = 500_000;
+const splashFadeMs = 1950;
+const baselinePath = 'scripts/bench_roll_baseline.json';
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'toplevel',
+  'cc',
+];
+const commonArgs = [
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const modes = {
+  software: ['--disable-gpu'],
+  swiftshader: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
+};
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -70,101 +110,62 @@ function quantile(sorted, q) {
   return sorted[i];
 }
 
-function rollWindows(events) {
-  const marks = events
-    .filter((e) => e.name === 'TimeStamp' && /^roll_(start|end)$/.test(e.args?.data?.message ?? ''))
-    .sort((a, b) => a.ts - b.ts);
-  const windows = [];
-  for (let i = 0; i + 1 < marks.length; i += 2) {
-    windows.push([marks[i].ts, marks[i + 1].ts]);
-  }
-  return windows;
-}
-
-/**
- * The page's compositor frames during the rolls, from the frame reporter of the
- * renderer: intervals between frames presented after each roll's first one, the
- * time from the tap to that first frame, and the frames the reporter dropped.
- */
-function presentedFrames(traceJson) {
-  const events = JSON.parse(traceJson).traceEvents;
-  const windows = rollWindows(events);
-  const renderers = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'process_name' && e.args?.name === 'Renderer')
-      .map((e) => e.pid),
-  );
-  const reports = events
-    .filter((e) => e.name === 'PipelineReporter' && e.ph === 'b' && renderers.has(e.pid))
-    .map((e) => ({
-      ts: e.ts,
-      state: e.args?.frame_reporter?.state ?? e.args?.chrome_frame_reporter?.state,
-    }))
-    .sort((a, b) => a.ts - b.ts);
+/** Per roll: the tap, the landing, and the first frame in which a die moved. */
+function rollFigures(events, movedAfterTapMs) {
+  const marks = timeMarks(events);
+  const starts = marks.get('roll_start') ?? [];
+  const ends = marks.get('roll_end') ?? [];
+  const tasks = busiestMainThread(events);
+  const { presented, dropped } = presentedFrameTimes(events);
+  const perFrame = [];
   const intervals = [];
   const firstFrameMs = [];
-  let presented = 0;
-  let dropped = 0;
-  for (const [start, end] of windows) {
-    let last = null;
-    for (const r of reports) {
-      if (r.ts < start || r.ts > end) continue;
-      if (r.state === 'STATE_DROPPED') dropped++;
-      if (r.state !== 'STATE_PRESENTED_ALL' && r.state !== 'STATE_PRESENTED_PARTIAL') continue;
-      presented++;
-      if (last === null) firstFrameMs.push((r.ts - start) / 1000);
-      else intervals.push((r.ts - last) / 1000);
-      last = r.ts;
+  const movedFrameMs = [];
+  const busyPerRollMs = [];
+  const windows = [];
+  let framesPresented = 0;
+  let framesDropped = 0;
+  starts.forEach((start, r) => {
+    const end = ends[r] ?? start;
+    const slotUs = slotMs * 1000;
+    for (let a = start; a < end; a += slotUs)
+      perFrame.push(busyWithin(tasks, a, a + slotUs) / 1000);
+    const inRoll = presented.filter((t) => t >= start && t <= end);
+    framesPresented += inRoll.length;
+    framesDropped += dropped.filter((t) => t >= start && t <= end).length;
+    if (inRoll.length > 0) firstFrameMs.push((inRoll[0] - start) / 1000);
+    for (let k = 1; k < inRoll.length; k++) intervals.push((inRoll[k] - inRoll[k - 1]) / 1000);
+    const moved = movedAfterTapMs[r];
+    if (moved !== undefined && moved !== null) {
+      const frame = firstAtOrAfter(presented, start + moved * 1000);
+      if (frame !== null) movedFrameMs.push((frame - start) / 1000);
     }
-  }
-  return { presented, dropped, intervals, firstFrameMs };
+    const next = starts[r + 1] ?? end + afterLandingUs;
+    busyPerRollMs.push(busyWithin(tasks, start, Math.min(next, end + afterLandingUs)) / 1000);
+    windows.push([start, end + afterLandingUs]);
+  });
+  const long = longTasksWithin(tasks, windows);
+  return {
+    perFrame: perFrame.sort((a, b) => a - b),
+    intervals,
+    firstFrameMs: firstFrameMs.sort((a, b) => a - b),
+    movedFrameMs: movedFrameMs.sort((a, b) => a - b),
+    busyPerRollMs,
+    longTasks: long,
+    framesPresented,
+    framesDropped,
+  };
 }
 
-/** Busy time of the busiest renderer main thread, per 16.7 ms slot of each marked window. */
-function mainThreadPerFrame(traceJson) {
-  const events = JSON.parse(traceJson).traceEvents;
-  const mainThreads = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const windows = rollWindows(events);
-  const tasksByThread = new Map();
-  for (const e of events) {
-    if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask') continue;
-    const key = `${e.pid}:${e.tid}`;
-    if (!mainThreads.has(key)) continue;
-    if (!tasksByThread.has(key)) tasksByThread.set(key, []);
-    tasksByThread.get(key).push([e.ts, e.ts + (e.dur ?? 0)]);
-  }
-  let best = [];
-  let bestBusy = -1;
-  for (const tasks of tasksByThread.values()) {
-    const slots = [];
-    let busy = 0;
-    for (const [start, end] of windows) {
-      const slotUs = slotMs * 1000;
-      const n = Math.max(1, Math.ceil((end - start) / slotUs));
-      const perSlot = new Array(n).fill(0);
-      for (const [ts, te] of tasks) {
-        if (te <= start || ts >= end) continue;
-        for (let s = Math.max(0, Math.floor((ts - start) / slotUs)); s < n; s++) {
-          const a = start + s * slotUs;
-          const b = a + slotUs;
-          if (a >= te) break;
-          const overlap = Math.min(b, te) - Math.max(a, ts);
-          if (overlap > 0) perSlot[s] += overlap / 1000;
-        }
-      }
-      slots.push(...perSlot);
-      busy += perSlot.reduce((x, y) => x + y, 0);
-    }
-    if (busy > bestBusy) {
-      bestBusy = busy;
-      best = slots;
-    }
-  }
-  return best;
+/** The brand page: the longest gap between its presented frames, after its first contentful one. */
+function startFigures(events) {
+  const marks = timeMarks(events);
+  const fcp = marks.get('fcp')?.[0];
+  const fade = marks.get('splash_fade')?.[0];
+  if (fcp === undefined || fade === undefined) return { brandLongestGapMs: NaN };
+  const { presented } = presentedFrameTimes(events);
+  const first = firstAtOrAfter(presented, fcp);
+  return { brandLongestGapMs: first === null ? NaN : longestGapMs(presented, first, fade) };
 }
 
 async function runAt(browser, throttle) {
@@ -175,11 +176,16 @@ async function runAt(browser, throttle) {
     hasTouch: true,
   });
   const page = await context.newPage();
-  // Marks the moment the restored home screen is in the page, and the first idle moment after it.
-  await page.addInitScript(() => {
+  // Marks the moment the restored home screen is in the page and the first idle moment after
+  // it, the first contentful paint and the start of the brand page's fade (for the trace).
+  await page.addInitScript((fadeMs) => {
     const w = window;
     w.__homeReady = null;
     w.__homeIdle = null;
+    new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) console.timeStamp('fcp');
+    }).observe({ type: 'paint', buffered: true });
+    setTimeout(() => console.timeStamp('splash_fade'), fadeMs - performance.now());
     const observer = new MutationObserver(() => {
       if (
         w.__homeReady === null &&
@@ -191,28 +197,53 @@ async function runAt(browser, throttle) {
       }
     });
     observer.observe(document, { subtree: true, childList: true, attributes: true });
-  });
+  }, splashFadeMs);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
 
+  await browser.startTracing(page, { categories: traceCategories });
   await page.goto(`${origin}/?testAds=nofill`);
   await page.waitForFunction(() => window.__homeIdle !== null, null, { timeout: 20000 });
-  const start = await page.evaluate(() => ({ ready: window.__homeReady, idle: window.__homeIdle }));
   await page.waitForSelector('[data-testid="brand_splash"]', { state: 'detached', timeout: 20000 });
+  const startTrace = await browser.stopTracing();
+  const start = await page.evaluate(() => {
+    const paint = (name) => performance.getEntriesByName(name, 'paint')[0]?.startTime ?? NaN;
+    return {
+      ready: window.__homeReady,
+      idle: window.__homeIdle,
+      firstPaint: paint('first-paint'),
+      firstContentfulPaint: paint('first-contentful-paint'),
+    };
+  });
   if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
   await page.click(`[data-testid="dice_count_${diceCount}"]`);
   await page.waitForTimeout(300);
 
-  await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'cc'],
-  });
-  // The page is only watched, never polled: a requestAnimationFrame loop here
-  // would itself make the main thread run a frame at every vsync.
-  await page.evaluate(
+  await browser.startTracing(page, { categories: traceCategories });
+  // The page is only watched: a MutationObserver sees the landing, and one frame callback
+  // per roll finds the dice's animations once they exist, to read their start time.
+  const movedAfterTapMs = await page.evaluate(
     async ([count, pause]) => {
       const arena = document.querySelector('[data-testid="dice_tap_arena"]');
+      const moved = [];
+      const dieAnimations = () =>
+        document.getAnimations().filter((a) => a.effect?.target?.closest?.('.cb-die'));
       for (let r = 0; r < count; r++) {
+        let tapAt = 0;
+        const started = new Promise((resolve) => {
+          const look = (tries) => {
+            const running = dieAnimations();
+            if (running.length > 0) {
+              void Promise.all(running.map((a) => a.ready)).then(() => {
+                const first = Math.min(...running.map((a) => a.startTime ?? Infinity));
+                resolve(Number.isFinite(first) ? Number(first) - tapAt : null);
+              });
+            } else if (tries > 0) requestAnimationFrame(() => look(tries - 1));
+            else resolve(null);
+          };
+          requestAnimationFrame(() => look(60));
+        });
         await new Promise((resolve) => {
           const observer = new MutationObserver(() => {
             if (arena.getAttribute('data-state') !== 'idle') return;
@@ -222,16 +253,21 @@ async function runAt(browser, throttle) {
           });
           observer.observe(arena, { attributes: true, attributeFilter: ['data-state'] });
           console.timeStamp('roll_start');
+          tapAt = performance.now();
           arena.click();
         });
+        moved.push(await started);
         await new Promise((resolve) => setTimeout(resolve, pause));
       }
+      return moved;
     },
     [rolls, pauseMs],
   );
   const trace = await browser.stopTracing();
   if (process.env.BENCH_TRACE_DIR) {
-    writeFileSync(join(process.env.BENCH_TRACE_DIR, `roll_trace_${throttle}x.json`), trace);
+    const dir = process.env.BENCH_TRACE_DIR;
+    writeFileSync(join(dir, `roll_trace_${browser.benchMode}_${throttle}x.json`), trace);
+    writeFileSync(join(dir, `start_trace_${browser.benchMode}_${throttle}x.json`), startTrace);
   }
 
   await cdp.send('HeapProfiler.collectGarbage');
@@ -239,24 +275,30 @@ async function runAt(browser, throttle) {
   const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
   await context.close();
 
-  const traceText = trace.toString('utf8');
-  const perFrame = mainThreadPerFrame(traceText).sort((a, b) => a - b);
-  const frames = presentedFrames(traceText);
-  const long = frames.intervals.filter((f) => f > slotMs + jitterMs).length;
-  const firstFrames = [...frames.firstFrameMs].sort((a, b) => a - b);
+  const f = rollFigures(JSON.parse(trace.toString('utf8')).traceEvents, movedAfterTapMs);
+  const s = startFigures(JSON.parse(startTrace.toString('utf8')).traceEvents);
+  const over = f.intervals.filter((x) => x > slotMs + jitterMs).length;
+  const busy = [...f.busyPerRollMs].sort((a, b) => a - b);
   return {
     cpuThrottling: throttle,
+    tapToMovedFrameMsMedian: round(quantile(f.movedFrameMs, 0.5)),
+    tapToMovedFrameMsMax: round(quantile(f.movedFrameMs, 1)),
+    longTasksPerRoll: round(f.longTasks.length / rolls),
+    longestTaskMs: round(Math.max(0, ...f.longTasks)),
+    mainThreadMsPerRollMedian: round(quantile(busy, 0.5)),
     mainThreadMsPerFrame: {
-      median: round(quantile(perFrame, 0.5)),
-      p95: round(quantile(perFrame, 0.95)),
-      slots: perFrame.length,
+      median: round(quantile(f.perFrame, 0.5)),
+      p95: round(quantile(f.perFrame, 0.95)),
+      slots: f.perFrame.length,
     },
-    framesDrawn: frames.presented,
-    framesOver16_7ms: long,
-    framesOver16_7msPerRoll: round(long / rolls),
-    framesDroppedPerRoll: round(frames.dropped / rolls),
-    tapToFirstFrameMsMedian: round(quantile(firstFrames, 0.5)),
+    framesDrawn: f.framesPresented,
+    framesOver16_7msPerRoll: round(over / rolls),
+    framesDroppedPerRoll: round(f.framesDropped / rolls),
+    tapToFirstFrameMsMedian: round(quantile(f.firstFrameMs, 0.5)),
     jsHeapAfterRollsMB: round(heap / 1024 / 1024),
+    firstPaintMs: round(start.firstPaint),
+    firstContentfulPaintMs: round(start.firstContentfulPaint),
+    brandLongestFrameGapMs: round(s.brandLongestGapMs),
     homeReadyUnderSplashMs: round(start.ready),
     homeIdleUnderSplashMs: round(start.idle),
   };
@@ -264,6 +306,49 @@ async function runAt(browser, throttle) {
 
 function round(x) {
   return Math.round(x * 100) / 100;
+}
+
+/** The figures printed, with the key of each in a run's result. */
+const shown = [
+  ['tap to moved frame ms', (r) => r.tapToMovedFrameMsMedian],
+  ['  (slowest roll)', (r) => r.tapToMovedFrameMsMax],
+  ['long tasks per roll', (r) => r.longTasksPerRoll],
+  ['longest task ms', (r) => r.longestTaskMs],
+  ['main ms per roll', (r) => r.mainThreadMsPerRollMedian],
+  ['main ms/frame median', (r) => r.mainThreadMsPerFrame.median],
+  ['main ms/frame p95', (r) => r.mainThreadMsPerFrame.p95],
+  ['frames drawn', (r) => r.framesDrawn],
+  ['frames >16.7ms per roll', (r) => r.framesOver16_7msPerRoll],
+  ['dropped per roll', (r) => r.framesDroppedPerRoll],
+  ['tap to any frame ms', (r) => r.tapToFirstFrameMsMedian],
+  ['heap MB', (r) => r.jsHeapAfterRollsMB],
+  ['first paint ms', (r) => r.firstPaintMs],
+  ['first contentful paint ms', (r) => r.firstContentfulPaintMs],
+  ['brand page longest gap ms', (r) => r.brandLongestFrameGapMs],
+  ['home ready ms', (r) => r.homeReadyUnderSplashMs],
+  ['home idle ms', (r) => r.homeIdleUnderSplashMs],
+];
+
+/** "value (base, +change)" when the baseline has the figure. */
+function besideBaseline(value, base) {
+  if (base === undefined || base === null || !Number.isFinite(base)) return String(value);
+  const change = Math.round((value - base) * 10) / 10;
+  return `${value} (${base}, ${change >= 0 ? '+' : ''}${change})`;
+}
+
+function printMode(mode, runs, baseline) {
+  const baseRuns = baseline?.modes?.[mode] ?? [];
+  const table = {};
+  for (const [label, get] of shown) {
+    table[label] = Object.fromEntries(
+      runs.map((r) => {
+        const base = baseRuns.find((b) => b.cpuThrottling === r.cpuThrottling);
+        return [`${r.cpuThrottling}x CPU`, besideBaseline(get(r), base ? get(base) : undefined)];
+      }),
+    );
+  }
+  console.log(`\n${mode} compositing: value (baseline, change)`);
+  console.table(table);
 }
 
 async function main() {
@@ -287,54 +372,47 @@ async function main() {
   );
   try {
     await waitForServer(origin);
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
-    const runs = [];
-    for (const throttle of [1, 4]) runs.push(await runAt(browser, throttle));
-    await browser.close();
+    const chosen = process.env.BENCH_MODES
+      ? process.env.BENCH_MODES.split(',')
+      : Object.keys(modes);
+    const byMode = {};
+    for (const mode of chosen) {
+      if (!modes[mode]) throw new Error(`BENCH_MODES: no mode "${mode}"`);
+      const browser = await chromium.launch({
+        executablePath: findChromium(),
+        args: [...modes[mode], ...commonArgs],
+      });
+      browser.benchMode = mode;
+      byMode[mode] = [];
+      for (const throttle of [1, 4]) byMode[mode].push(await runAt(browser, throttle));
+      await browser.close();
+    }
     const result = {
       date: new Date().toISOString(),
       rolls,
       dice: diceCount,
       bytes: shippedBytes(),
-      runs,
+      modes: byMode,
     };
     mkdirSync('bench-results', { recursive: true });
     writeFileSync('bench-results/roll_bench.json', `${JSON.stringify(result, null, 2)}\n`);
+    const baseline = existsSync(baselinePath)
+      ? JSON.parse(readFileSync(baselinePath, 'utf8'))
+      : null;
 
     console.log(`\nRoll benchmark: ${diceCount} dice, ${rolls} rolls, 390 x 844 @3x`);
-    console.table(
-      Object.fromEntries(
-        runs.map((r) => [
-          `${r.cpuThrottling}x CPU`,
-          {
-            'main ms/frame median': r.mainThreadMsPerFrame.median,
-            'main ms/frame p95': r.mainThreadMsPerFrame.p95,
-            'frames drawn': r.framesDrawn,
-            'frames >16.7ms': r.framesOver16_7ms,
-            'per roll': r.framesOver16_7msPerRoll,
-            'dropped per roll': r.framesDroppedPerRoll,
-            'tap to frame ms': r.tapToFirstFrameMsMedian,
-            'heap MB': r.jsHeapAfterRollsMB,
-            'home ready ms': r.homeReadyUnderSplashMs,
-            'home idle ms': r.homeIdleUnderSplashMs,
-          },
-        ]),
-      ),
-    );
+    for (const [mode, runs] of Object.entries(byMode)) printMode(mode, runs, baseline);
     const b = result.bytes;
+    const kb = (x) => (x / 1024).toFixed(1);
+    const base = baseline?.bytes;
     console.log(
-      `initial JS ${(b.jsGzipBytes / 1024).toFixed(1)} KB + CSS ${(b.cssGzipBytes / 1024).toFixed(1)} KB gzip = ${(b.totalGzipBytes / 1024).toFixed(1)} KB`,
+      `initial JS ${kb(b.jsGzipBytes)} KB + CSS ${kb(b.cssGzipBytes)} KB gzip = ${kb(b.totalGzipBytes)} KB` +
+        (base ? ` (baseline ${kb(base.totalGzipBytes)} KB)` : ''),
     );
+    if (process.env.BENCH_WRITE_BASELINE === '1') {
+      writeFileSync(baselinePath, `${JSON.stringify(result, null, 2)}\n`);
+      console.log(`baseline written to ${baselinePath}`);
+    }
     console.log('written to bench-results/roll_bench.json');
   } finally {
     try {
