@@ -1,6 +1,6 @@
 // The app's one screen: header with sound switch and language button, the
 // navigation pills, the four tab bodies (all kept mounted), the banner bar and the confetti.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import bookmarksIcon from '@material-symbols/svg-400/rounded/bookmarks.svg';
 import casinoIcon from '@material-symbols/svg-400/rounded/casino.svg';
 import historyIcon from '@material-symbols/svg-400/rounded/history.svg';
@@ -121,15 +121,20 @@ function HomeScreenBody({ state, prompts, presetActions }: OwnedScreen) {
             <HistoryTab history={snap.history} strings={strings} onClear={state.clearHistory} />
           </TabPanel>
         </div>
-        <AdMobBannerBar strings={strings} />
+        <BannerBar strings={strings} />
         <div className="cb-confetti-layer">
-          <ConfettiOverlay trigger={snap.rollCount} />
+          <Confetti trigger={snap.rollCount} />
         </div>
       </div>
-      <PromptsHost controller={prompts} />
+      <Prompts controller={prompts} />
     </div>
   );
 }
+
+// Drawn again only when their own props change.
+const BannerBar = memo(AdMobBannerBar);
+const Confetti = memo(ConfettiOverlay);
+const Prompts = memo(PromptsHost);
 
 interface PartProps {
   state: HomeScreenState;
@@ -137,7 +142,17 @@ interface PartProps {
   strings: CuboraStrings;
 }
 
-function Header({ state, snap, strings }: PartProps) {
+/** Parts of the frame draw again only when what they show changes, not at every keystroke. */
+const sameHeader = (a: PartProps, b: PartProps) =>
+  a.state === b.state &&
+  a.strings === b.strings &&
+  a.snap.soundEnabled === b.snap.soundEnabled &&
+  a.snap.lang === b.snap.lang &&
+  a.snap.rolling === b.snap.rolling &&
+  a.snap.shakeToRoll === b.snap.shakeToRoll &&
+  a.snap.speakResults === b.snap.speakResults;
+
+const Header = memo(function Header({ state, snap, strings }: PartProps) {
   return (
     <header className="cb-header">
       <div className="cb-brand-tile" aria-hidden="true">
@@ -171,9 +186,12 @@ function Header({ state, snap, strings }: PartProps) {
       />
     </header>
   );
-}
+}, sameHeader);
 
-function NavPills({ state, snap, strings }: PartProps) {
+const sameNav = (a: PartProps, b: PartProps) =>
+  a.state === b.state && a.strings === b.strings && a.snap.tabIndex === b.snap.tabIndex;
+
+const NavPills = memo(function NavPills({ state, snap, strings }: PartProps) {
   return (
     <nav className="cb-nav" role="tablist" aria-label={strings.appTitle}>
       {tabs.map((tab, i) => {
@@ -205,7 +223,7 @@ function NavPills({ state, snap, strings }: PartProps) {
       })}
     </nav>
   );
-}
+}, sameNav);
 
 function TabPanel({
   index,

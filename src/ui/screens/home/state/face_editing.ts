@@ -65,7 +65,7 @@ export class FaceEditing {
   }
 
   /** Makes `faces` the edited list; the other dice, count, skin, title and duration stay. */
-  updateEditableFaces(faces: FaceList): void {
+  updateEditableFaces(faces: FaceList, typed = false): void {
     const snap = this.core.snapshot;
     const list = Object.freeze([...faces]);
     let config: DicePresetConfig;
@@ -78,7 +78,8 @@ export class FaceEditing {
       );
       config = snap.config.copyWith({ perDieFaces: Object.freeze(perDieFaces) });
     }
-    this.core.edit({ config });
+    if (typed) this.core.editTyped({ config });
+    else this.core.edit({ config });
   }
 
   setFaceType(face: number, type: DiceFaceType): void {
@@ -95,7 +96,7 @@ export class FaceEditing {
 
   /** The whole text, untrimmed; the text field calls it on every change. */
   setFaceText(face: number, text: string): void {
-    this.changeFace(face, (old) => old.copyWith({ text }));
+    this.changeFace(face, (old) => old.copyWith({ text }), true);
   }
 
   /** Asks for a web address; blank answers change nothing. Any text is taken, address or not. */
@@ -195,12 +196,16 @@ export class FaceEditing {
   }
 
   /** The common steps of a one-face change, with the edited list read now. */
-  private changeFace(face: number, change: (old: DiceFaceConfig) => DiceFaceConfig): void {
+  private changeFace(
+    face: number,
+    change: (old: DiceFaceConfig) => DiceFaceConfig,
+    typed = false,
+  ): void {
     if (!isFaceIndex(face)) return;
     const faces = copies(this.currentEditableFaces());
     const old = faces[face];
     if (!old) return;
     faces[face] = change(old);
-    this.updateEditableFaces(faces);
+    this.updateEditableFaces(faces, typed);
   }
 }

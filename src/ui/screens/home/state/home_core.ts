@@ -83,6 +83,15 @@ export class HomeCore {
     void this.persist();
   }
 
+  /**
+   * An edit made keystroke by keystroke: saved like any other, but the store may wait for
+   * the next key, so that a library of photos is not written out at every letter.
+   */
+  editTyped(patch: Partial<HomeSnapshot>, notify = true): void {
+    this.change(patch, notify);
+    void this.persist({ soon: true });
+  }
+
   /** Grows with every lasting edit of this tab; see `takeExternal` in the screen state. */
   get edits(): number {
     return this.editCount;
@@ -112,7 +121,7 @@ export class HomeCore {
    * A save that fails is told once; the state stays in memory and the next save that
    * succeeds stores all of it.
    */
-  async persist(): Promise<void> {
+  async persist(options: { soon?: boolean } = {}): Promise<void> {
     if (!this.snap.hydrated) return;
     this.editCount += 1;
     this.held = null;
@@ -125,7 +134,7 @@ export class HomeCore {
     if (presets !== this.snap.presets) this.change({ presets }, false);
     let stored: boolean;
     try {
-      stored = await this.deps.storage.save(persistedStateOf(this.snap));
+      stored = await this.deps.storage.save(persistedStateOf(this.snap), options);
     } catch {
       stored = false;
     }

@@ -67,8 +67,11 @@ export interface Prompts {
 export interface HomeStorage {
   /** Rejects only when the store could not be read (it was tried again). */
   load(): Promise<DiceAppPersistedState>;
-  /** Resolves true once stored, false when the store failed. */
-  save(state: DiceAppPersistedState): Promise<boolean>;
+  /**
+   * Resolves true once stored, false when the store failed. A save asked for `soon` may
+   * wait a moment for the next one (typing), and is written at once when the page hides.
+   */
+  save(state: DiceAppPersistedState, options?: { soon?: boolean }): Promise<boolean>;
   /** `onChange` hears another tab or window store the state; returns the unsubscribe. */
   onExternalSave(onChange: () => void): () => void;
 }

@@ -66,14 +66,13 @@ describe('saving the current set-up as a preset', () => {
 });
 
 describe('loading a preset', () => {
-  it('makes a fresh copy current, its title the field text, and shows the play tab', async () => {
+  it('makes the preset current, its title the field text, and shows the play tab', async () => {
     const { state, snap, storage } = await library();
     const revision = snap().titleRevision;
     state.presets.load(3);
     const s = snap();
     expect(s.activePresetId).toBe(party.id);
     expect(s.config.toJson()).toEqual(party.toJson());
-    expect(s.config).not.toBe(s.presets[3]);
     expect(s.titleRevision).toBe(revision + 1);
     expect(s.tabIndex).toBe(0);
     expect(storage.last?.currentConfig.title).toBe(party.title);

@@ -24,7 +24,9 @@ export class PresetLibrary {
     if (!preset) return;
     this.core.install({
       activePresetId: preset.id,
-      config: preset.copyWith(),
+      // Records are immutable, so the library's own record can be the current set-up: an
+      // edit makes a new one, and the save finds this one's text already written.
+      config: preset,
       tabIndex: 0,
     });
   }
@@ -44,7 +46,7 @@ export class PresetLibrary {
       this.core.edit({ presets: rest });
       return;
     }
-    this.core.install({ presets: rest, activePresetId: first.id, config: first.copyWith() });
+    this.core.install({ presets: rest, activePresetId: first.id, config: first });
   }
 
   /** The classic pips in the current language; the library itself is not edited here. */
@@ -56,7 +58,6 @@ export class PresetLibrary {
 
   /** Typing in the title field rebuilds nothing; the next rebuild shows it. */
   setTitle(title: string): void {
-    this.core.change({ config: this.core.snapshot.config.copyWith({ title }) }, false);
-    void this.core.persist();
+    this.core.editTyped({ config: this.core.snapshot.config.copyWith({ title }) }, false);
   }
 }

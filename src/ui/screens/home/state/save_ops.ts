@@ -15,8 +15,12 @@ export function withActivePresetWrittenBack(
 ): ReadonlyArray<DicePresetConfig> {
   const index = presets.findIndex((p) => p.id === activePresetId);
   if (index < 0) return presets;
+  // Records are immutable, so the set-up itself can stand in the library when it already
+  // has the id: a save then writes its text once, not twice.
+  const preset = config.id === activePresetId ? config : config.copyWith({ id: activePresetId });
+  if (presets[index] === preset) return presets;
   const next = [...presets];
-  next[index] = config.copyWith({ id: activePresetId });
+  next[index] = preset;
   return Object.freeze(next);
 }
 
