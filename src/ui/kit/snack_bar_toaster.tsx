@@ -24,6 +24,9 @@ export function SnackBarToaster({ onMounted }: { onMounted: () => () => void }) 
       position="bottom-center"
       theme="dark"
       gap={8}
+      // Two snack bars at once (saved, then the store refused) are both read in full, one
+      // above the other, instead of the older one peeking out faded behind the newer.
+      expand
       toastOptions={toastOptions}
     />
   );
