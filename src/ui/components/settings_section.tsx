@@ -1,8 +1,8 @@
 // The settings under the languages in the language sheet: shake to roll and spoken results,
 // two switches over the screen state's settings. A pure view of its props.
 import { useId } from 'react';
-import * as Switch from '@radix-ui/react-switch';
 import type { CuboraStrings } from '../../l10n/cubora_strings';
+import { Switch } from '../kit/switch';
 import './settings_section.css';
 
 export interface SettingsSectionProps {
@@ -65,17 +65,14 @@ function SettingRow({ testId, title, sub, on, onChange }: SettingRowProps) {
           {sub}
         </span>
       </label>
-      <Switch.Root
+      <Switch
         id={`${id}-switch`}
-        className="cb-setting-switch"
         data-testid={testId}
         checked={on}
         onCheckedChange={onChange}
         aria-labelledby={`${id}-title`}
         aria-describedby={`${id}-sub`}
-      >
-        <Switch.Thumb className="cb-setting-switch-thumb" />
-      </Switch.Root>
+      />
     </div>
   );
 }

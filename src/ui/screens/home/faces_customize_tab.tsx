@@ -1,7 +1,6 @@
 // The faces tab: the per-die switch, the die chooser, the quick fills and the six face
 // cards (type, text, picture buttons). A pure view: it shows its props and calls actions.
 import { memo, useId } from 'react';
-import * as Switch from '@radix-ui/react-switch';
 import type { CuboraLang, CuboraStrings } from '../../../l10n/cubora_strings';
 import {
   type DiceFaceType,
@@ -10,6 +9,7 @@ import {
 } from '../../../models/dice_models';
 import { AppColors } from '../../theme/app_theme';
 import { FaceCard } from './face_card';
+import { Switch } from '../../kit/switch';
 import './faces_customize_tab.css';
 
 export interface FacesTabActions {
@@ -117,16 +117,13 @@ function PerDieCard({ on, strings, actions }: PartProps & { on: boolean }) {
           {strings.perDieSwitchSub}
         </span>
       </label>
-      <Switch.Root
+      <Switch
         id={`${id}-switch`}
-        className="cb-faces-switch"
         data-testid="per_die_switch"
         checked={on}
         onCheckedChange={(next) => actions.setPerDieCustom(next)}
         aria-labelledby={`${id}-title ${id}-sub`}
-      >
-        <Switch.Thumb className="cb-faces-switch-thumb" />
-      </Switch.Root>
+      />
     </div>
   );
 }
