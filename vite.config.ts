@@ -184,7 +184,7 @@ function offlineApp(): Plugin[] {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,svg,png,webmanifest,txt}'],
+      globPatterns: ['**/*.{js,css,html,svg,png,webp,webmanifest,txt}'],
       globIgnores: ['api/**'],
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [/^\/api\//],

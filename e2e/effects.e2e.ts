@@ -102,7 +102,7 @@ test('the brand splash covers the scene, fades from 1950 ms and is removed at 23
   const splash = page.getByTestId('brand_splash');
   await expect(splash).toHaveAttribute('data-state', 'showing');
   await expect(page.getByTestId('scene')).toBeAttached();
-  await expect(splash.locator('img')).toHaveJSProperty('naturalWidth', 512);
+  await expect(splash.locator('img')).toHaveJSProperty('naturalWidth', 324);
   await page.waitForTimeout(500);
   await page.screenshot({ path: `${shots}/splash.png` });
 

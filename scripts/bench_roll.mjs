@@ -19,8 +19,8 @@
 // - frames: those presented during the rolls; "over 16.7 ms" is an interval above 17.2 ms
 //   (0.5 ms of vsync jitter) after the roll's first frame;
 // - start-up: first paint and first contentful paint (the page's paint entries), and the
-//   brand page's longest interval between presented frames from its first contentful
-//   frame until its fade begins (1950 ms).
+//   brand page's longest interval between presented frames from the app's brand page taking
+//   over index.html's still one until its fade begins (1950 ms).
 import { spawn, execFileSync } from 'node:child_process';
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -157,10 +157,10 @@ function rollFigures(events, movedAfterTapMs) {
   };
 }
 
-/** The brand page: the longest gap between its presented frames, after its first contentful one. */
+/** The brand page: the longest gap between its presented frames once it moves. */
 function startFigures(events) {
   const marks = timeMarks(events);
-  const fcp = marks.get('fcp')?.[0];
+  const fcp = marks.get('brand_live')?.[0];
   const fade = marks.get('splash_fade')?.[0];
   if (fcp === undefined || fade === undefined) return { brandLongestGapMs: NaN };
   const { presented } = presentedFrameTimes(events);
@@ -177,16 +177,18 @@ async function runAt(browser, throttle) {
   });
   const page = await context.newPage();
   // Marks the moment the restored home screen is in the page and the first idle moment after
-  // it, the first contentful paint and the start of the brand page's fade (for the trace).
+  // it, the app's brand page in place and the start of its fade (for the trace).
   await page.addInitScript((fadeMs) => {
     const w = window;
     w.__homeReady = null;
     w.__homeIdle = null;
-    new PerformanceObserver((list) => {
-      if (list.getEntriesByName('first-contentful-paint').length > 0) console.timeStamp('fcp');
-    }).observe({ type: 'paint', buffered: true });
     setTimeout(() => console.timeStamp('splash_fade'), fadeMs - performance.now());
+    let live = false;
     const observer = new MutationObserver(() => {
+      if (!live && document.querySelector('[data-testid="brand_splash"]')) {
+        live = true;
+        console.timeStamp('brand_live');
+      }
       if (
         w.__homeReady === null &&
         document.querySelector('[data-testid="home_screen"][data-hydrated]')

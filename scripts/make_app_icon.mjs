@@ -3,8 +3,11 @@
 // Apple touch icon, the 64 px tab icon) and the sources of the native icons and launch
 // screens under assets/, which `npx capacitor-assets generate` turns into the Android and
 // iOS sets (see `npm run native:assets`).
-// Run after editing the SVG: `node scripts/make_app_icon.mjs`.
-import { mkdir, readFile } from 'node:fs/promises';
+// The brand page draws the icon at 108 px, so it gets its own picture at three times that
+// (the screens' usual pixel ratio), as WebP with a PNG for browsers without WebP.
+// Run after editing the SVG: `node scripts/make_app_icon.mjs`; `node scripts/make_app_icon.mjs
+// splash_icon` draws only the pictures whose path holds that text.
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -48,6 +51,8 @@ const outputs = [
   // iOS rounds the corners itself and shows transparency as black: a full square.
   { side: 180, path: '../public/icons/apple-touch-icon.png', source: svg },
   { side: 64, path: '../public/favicon.png', source: svg },
+  // The brand page's icon (brand_splash.css: 112 px less its 2 px border, three times over).
+  { side: 324, path: '../public/splash_icon.png', source: svg, webp: '../public/splash_icon.webp' },
   // @capacitor/assets sources: the legacy icon, Android's adaptive layers and the launch
   // screens. The tool insets the adaptive layers by a sixth on each side, which alone keeps
   // the die inside the launchers' safe circle.
@@ -60,7 +65,9 @@ const outputs = [
 
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 try {
-  for (const { side, path, source } of outputs) {
+  const only = process.argv[2];
+  for (const { side, path, source, webp } of outputs) {
+    if (only && !path.includes(only)) continue;
     const out = here(path);
     await mkdir(dirname(out), { recursive: true });
     const page = await browser.newPage({
@@ -71,9 +78,32 @@ try {
     await page.setContent(
       `<!doctype html><html><body style="margin:0;background:transparent"><style>body>svg{width:${side}px;height:${side}px;display:block}</style>${source}</body></html>`,
     );
-    await page.locator('body > svg').screenshot({ path: out, omitBackground: true });
-    await page.close();
+    const png = await page.locator('body > svg').screenshot({ path: out, omitBackground: true });
     console.log(`wrote ${out}`);
+    if (webp) {
+      // The browser's own encoder: drawn from the PNG just taken, so both show the same pixels.
+      const encoded = await page.evaluate(
+        async (dataUrl) => {
+          const image = new Image();
+          image.src = dataUrl;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = image.naturalWidth;
+          canvas.height = image.naturalHeight;
+          canvas.getContext('2d').drawImage(image, 0, 0);
+          const blob = await new Promise((resolve) => canvas.toBlob(resolve, 'image/webp', 0.9));
+          if (!blob || blob.type !== 'image/webp') throw new Error('this Chromium writes no WebP');
+          const bytes = new Uint8Array(await blob.arrayBuffer());
+          let text = '';
+          for (const b of bytes) text += String.fromCharCode(b);
+          return btoa(text);
+        },
+        `data:image/png;base64,${png.toString('base64')}`,
+      );
+      await writeFile(here(webp), Buffer.from(encoded, 'base64'));
+      console.log(`wrote ${here(webp)}`);
+    }
+    await page.close();
   }
 } finally {
   await browser.close();

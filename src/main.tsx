@@ -27,5 +27,6 @@ if (root) {
   });
 }
 
-hideLaunchScreenOnBrandPage('[data-testid="brand_splash"]');
+// index.html's still brand page counts: it is painted before this script runs.
+hideLaunchScreenOnBrandPage('.cb-splash');
 offerAppUpdates();

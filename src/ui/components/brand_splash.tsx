@@ -78,7 +78,10 @@ interface SplashPageProps {
 }
 
 const haloSide = 154;
-const appIconUrl = `${import.meta.env.BASE_URL}app_icon.png`;
+// The icon at three times its drawn size, as index.html's still page shows it (the same
+// addresses, so the app's page finds the picture decoded already).
+const iconWebpUrl = `${import.meta.env.BASE_URL}splash_icon.webp`;
+const iconPngUrl = `${import.meta.env.BASE_URL}splash_icon.png`;
 
 function SplashPage({ phase, title, accentColor, websiteUrl, openUrl }: SplashPageProps) {
   const site = parseUrl(websiteUrl);
@@ -140,7 +143,10 @@ function SplashPage({ phase, title, accentColor, websiteUrl, openUrl }: SplashPa
           </svg>
           <div className="cb-splash-icon">
             <div className="cb-splash-icon-clip">
-              <img className="cb-splash-icon-img" src={appIconUrl} alt="" draggable={false} />
+              <picture>
+                <source srcSet={iconWebpUrl} type="image/webp" />
+                <img className="cb-splash-icon-img" src={iconPngUrl} alt="" draggable={false} />
+              </picture>
               <div className="cb-splash-shine" />
             </div>
           </div>

@@ -1,0 +1,69 @@
+// The first paint is the brand page from index.html itself, before any script runs, and the
+// app's own brand page then takes its place without anything on it moving.
+import { expect, test, type Page } from '@playwright/test';
+
+const parts = ['.cb-splash-icon', '.cb-splash-brand', '.cb-splash-title', '.cb-splash-progress'];
+
+async function boxes(page: Page, root: string) {
+  return Promise.all(parts.map((p) => page.locator(`${root} ${p}`).boundingBox()));
+}
+
+test('with scripts blocked the page still shows the brand page, with its icon, name and title', async ({
+  page,
+}) => {
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('/');
+  const still = page.getByTestId('brand_splash_still');
+  await expect(still).toBeVisible();
+  await expect(still.locator('.cb-splash-brand')).toHaveText('ROZORE ZIDIR');
+  await expect(still.locator('.cb-splash-title')).toHaveText('CUBORA PRO • XÚC XẮC 3D');
+  await expect(still).toHaveCSS('background-color', 'rgb(7, 10, 26)');
+  // The icon is the small WebP drawn for this page, and it has loaded.
+  const icon = still.locator('.cb-splash-icon-img');
+  await expect
+    .poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(324);
+  expect(await icon.evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(
+    /\/splash_icon\.webp$/,
+  );
+  // It stands still: what moves is the app's own page.
+  expect(await still.evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+});
+
+test("the app's brand page takes the still one's place, every part where it was", async ({
+  browser,
+}) => {
+  const blocked = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await blocked.route('**/*.js', (route) => route.abort());
+  await blocked.goto('/');
+  await expect(blocked.getByTestId('brand_splash_still')).toBeVisible();
+  const stillBoxes = await boxes(blocked, '[data-testid="brand_splash_still"]');
+  await blocked.close();
+
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.goto('/');
+  const live = page.getByTestId('brand_splash');
+  await expect(live).toBeVisible();
+  await expect(page.getByTestId('brand_splash_still')).toHaveCount(0);
+  await expect(live.locator('.cb-splash-title')).toHaveText('CUBORA PRO • XÚC XẮC 3D');
+  // Read with the animations at their first frame, where the still page stands.
+  await live.evaluate((el) =>
+    el.getAnimations({ subtree: true }).forEach((a) => {
+      a.pause();
+      a.currentTime = 0;
+    }),
+  );
+  const liveBoxes = await boxes(page, '[data-testid="brand_splash"]');
+  liveBoxes.forEach((box, i) => {
+    const before = stillBoxes[i];
+    expect(box, parts[i]).not.toBeNull();
+    expect(before, parts[i]).not.toBeNull();
+    for (const key of ['x', 'y', 'width', 'height'] as const) {
+      expect(
+        Math.abs((box?.[key] ?? 0) - (before?.[key] ?? -99)),
+        `${parts[i]} ${key}`,
+      ).toBeLessThan(0.5);
+    }
+  });
+  await page.close();
+});
