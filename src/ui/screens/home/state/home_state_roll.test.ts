@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DicePresetConfig } from '../../../../models/dice_models';
 import { AppColors } from '../../../theme/app_theme';
-import { hydratedHomeState, savedWith, ScriptedRandom } from './home_state_fakes';
+import { dateAt, hydratedHomeState, savedWith, ScriptedRandom } from './home_state_fakes';
 
 const twoPi = 2 * Math.PI;
 const halfPi = Math.PI / 2;
@@ -208,6 +208,62 @@ describe('completing a roll', () => {
       'registerCompletedRoll',
       'maybeShowPostRollInterstitial',
     ]);
+  });
+});
+
+describe('the landing frame', () => {
+  /** Steps the clock to the moment the dice land; returns that moment. */
+  function toLanding(
+    state: { getSnapshot(): { rolling: boolean } },
+    time: { nowMs: number; advance(ms: number): void },
+  ) {
+    while (state.getSnapshot().rolling) time.advance(1);
+    return time.nowMs;
+  }
+
+  it('shows the result first; the entry stamped at the landing and the save follow a task later', async () => {
+    const { state, time, storage, ads } = await hydratedHomeState();
+    state.rolling.triggerRoll();
+    const landedAt = toLanding(state, time);
+    expect(state.getSnapshot()).toMatchObject({ rolling: false, rollCount: 1 });
+    expect(state.getSnapshot().history).toHaveLength(0);
+    expect(storage.saved).toHaveLength(0);
+    expect(ads.calls).toEqual(['ensureInitialized']);
+
+    time.advance(5);
+    const history = state.getSnapshot().history;
+    expect(history).toHaveLength(1);
+    expect(history[0]?.timestamp).toEqual(dateAt(landedAt));
+    expect(storage.saved).toHaveLength(1);
+    expect(storage.last?.history).toEqual(history);
+    expect(ads.calls).toEqual([
+      'ensureInitialized',
+      'registerCompletedRoll',
+      'maybeShowPostRollInterstitial',
+    ]);
+  });
+
+  it.each([
+    [
+      'a tap',
+      (s: Awaited<ReturnType<typeof hydratedHomeState>>['state']) => s.rolling.triggerRoll(),
+    ],
+    [
+      'closing the screen',
+      (s: Awaited<ReturnType<typeof hydratedHomeState>>['state']) => s.dispose(),
+    ],
+  ])('%s right after the landing records the landed roll first', async (_, act) => {
+    const { state, time, storage } = await hydratedHomeState(
+      new ScriptedRandom([2, 2, 2, 2, 2], 0),
+    );
+    state.rolling.triggerRoll();
+    toLanding(state, time);
+    act(state);
+    expect(storage.saved).toHaveLength(1);
+    expect(storage.last?.history[0]?.summary).toBe('🎲 3');
+    time.advance(3000);
+    expect(storage.saved.length).toBeGreaterThanOrEqual(1);
+    expect(storage.saved[0]?.history).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,6 @@
 // Rolling: the tap that starts a roll, the haptic ticks while it spins, and the landing
-// that records the history entry, saves and tells the ads; also the dice count.
+// that shows the result, then records the history entry, saves and tells the ads; also the
+// dice count.
 import type { HomeCore } from './home_core';
 import { ignore } from './home_core';
 import { RollAnimation } from './roll_animation';
@@ -18,6 +19,8 @@ export class Rolling {
   private slots: DieSlots = restingSlots();
   private readonly animation: RollAnimation;
   private cancelTicks: (() => void) | null = null;
+  /** The landing's bookkeeping, waiting for the task after the landing frame. */
+  private afterLanding: { run: () => void; cancel: () => void } | null = null;
 
   constructor(private readonly core: HomeCore) {
     this.animation = new RollAnimation(core.deps.frames, core.deps.delays, {
@@ -33,6 +36,7 @@ export class Rolling {
   triggerRoll(): void {
     const { core } = this;
     if (core.snapshot.rolling || core.disposed) return;
+    this.flushAfterLanding();
     core.deps.blurFocus();
     this.slots = planRoll(this.slots, core.deps.random);
     const { resultFaces, fromRotX, fromRotY, toRotX, toRotY } = this.slots;
@@ -57,6 +61,8 @@ export class Rolling {
   dispose(): void {
     this.stopTicks();
     this.animation.dispose();
+    // A roll that has landed is recorded even when the screen closes at once.
+    this.flushAfterLanding();
   }
 
   private onRollCompleted(): void {
@@ -64,22 +70,33 @@ export class Rolling {
     this.stopTicks();
     if (core.disposed) return;
     if (core.snapshot.soundEnabled) core.deps.haptics.heavyImpact();
-    // The faces as they are now: an edit made during the roll is what the entry shows.
-    const { config, resultFaces, lang, history, rollCount } = core.snapshot;
+    // The faces as they are now: an edit made during the roll is what the entry shows, and
+    // the entry's time is the landing's.
+    const { config, resultFaces, lang, rollCount } = core.snapshot;
     const entry = historyEntryFor(config, resultFaces, lang, core.deps.clock);
-    // Another tab's set-up that came in during the roll is shown from now on.
-    core.edit({
-      ...core.takeHeld(),
-      rolling: false,
-      rollCount: rollCount + 1,
-      history: withNewestEntry(history, entry),
-    });
-    try {
-      core.deps.ads.registerCompletedRoll();
-      core.deps.ads.maybeShowPostRollInterstitial().catch(ignore);
-    } catch {
-      ignore();
-    }
+    // The landing frame draws only the result; another tab's set-up that came in during the
+    // roll is shown from now on.
+    core.change({ ...core.takeHeld(), rolling: false, rollCount: rollCount + 1 });
+    // The history list, the save and the ads follow in the next task, after that frame.
+    const run = () => {
+      this.afterLanding = null;
+      core.edit({ history: withNewestEntry(core.snapshot.history, entry) });
+      try {
+        core.deps.ads.registerCompletedRoll();
+        core.deps.ads.maybeShowPostRollInterstitial().catch(ignore);
+      } catch {
+        ignore();
+      }
+    };
+    this.flushAfterLanding();
+    this.afterLanding = { run, cancel: core.deps.delays.start(0, run) };
+  }
+
+  private flushAfterLanding(): void {
+    const pending = this.afterLanding;
+    if (!pending) return;
+    pending.cancel();
+    pending.run();
   }
 
   private startTicks(): void {
