@@ -13,7 +13,7 @@ import { Icon } from '../../kit/icon';
 import { LimitedTextField } from '../../kit/limited_text_field';
 import type { DiceSkinStyle } from '../../theme/app_theme';
 import { cssColor } from '../../theme/color';
-import type { FacesTabActions } from './faces_customize_tab';
+import type { FacesTabActions } from './faces_tab_actions';
 
 interface PartProps {
   strings: CuboraStrings;

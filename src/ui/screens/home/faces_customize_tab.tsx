@@ -2,31 +2,14 @@
 // cards (type, text, picture buttons). A pure view: it shows its props and calls actions.
 import { memo, useId } from 'react';
 import type { CuboraLang, CuboraStrings } from '../../../l10n/cubora_strings';
-import {
-  type DiceFaceType,
-  type DicePresetConfig,
-  type FaceList,
-} from '../../../models/dice_models';
+import type { DicePresetConfig, FaceList } from '../../../models/dice_models';
 import { AppColors } from '../../theme/app_theme';
 import { FaceCard } from './face_card';
+import type { FacesTabActions } from './faces_tab_actions';
+
+export type { FacesTabActions } from './faces_tab_actions';
 import { Switch } from '../../kit/switch';
 import './faces_customize_tab.css';
-
-export interface FacesTabActions {
-  setPerDieCustom(on: boolean): void;
-  /** 0-based. */
-  selectEditingDie(die: number): void;
-  copyFromDie1(): void;
-  quickFillDots(): void;
-  quickFillText(): void;
-  quickFillStickers(): void;
-  /** Face index 0..5. */
-  setFaceType(face: number, type: DiceFaceType): void;
-  setFaceText(face: number, text: string): void;
-  pickImageForFace(face: number, source: 'camera' | 'gallery'): void;
-  openStickerPicker(face: number): void;
-  promptImageUrl(face: number): void;
-}
 
 export interface FacesCustomizeTabProps {
   /** Read for perDieCustom, diceCount and skinId. */

@@ -165,13 +165,9 @@ export class FakeStorage {
 
   /** While true every save fails (a full store); failed saves are not kept in `saved`. */
   failing = false;
-  failedSaves = 0;
 
   save(state: DiceAppPersistedState): Promise<boolean> {
-    if (this.failing) {
-      this.failedSaves += 1;
-      return Promise.resolve(false);
-    }
+    if (this.failing) return Promise.resolve(false);
     this.saved.push(state);
     this.stored = state;
     return Promise.resolve(true);
