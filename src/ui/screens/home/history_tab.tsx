@@ -53,7 +53,8 @@ export const HistoryTab = memo(function HistoryTab({ history, strings, onClear }
   );
 });
 
-function HistoryRow({ entry }: { entry: DiceHistoryEntry }) {
+/** Entries are immutable: a roll adds one row and leaves the other 99 as they were. */
+const HistoryRow = memo(function HistoryRow({ entry }: { entry: DiceHistoryEntry }) {
   return (
     <li className="cb-history-row" data-testid="history_row">
       <div className="cb-history-text">
@@ -65,4 +66,4 @@ function HistoryRow({ entry }: { entry: DiceHistoryEntry }) {
       {entry.dotSum !== null && <span className="cb-history-sum">Σ {entry.dotSum}</span>}
     </li>
   );
-}
+});
