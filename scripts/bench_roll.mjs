@@ -233,19 +233,7 @@ async function runAt(browser, throttle) {
         document.getAnimations().filter((a) => a.effect?.target?.closest?.('.cb-die'));
       for (let r = 0; r < count; r++) {
         let tapAt = 0;
-        const started = new Promise((resolve) => {
-          const look = (tries) => {
-            const running = dieAnimations();
-            if (running.length > 0) {
-              void Promise.all(running.map((a) => a.ready)).then(() => {
-                const first = Math.min(...running.map((a) => a.startTime ?? Infinity));
-                resolve(Number.isFinite(first) ? Number(first) - tapAt : null);
-              });
-            } else if (tries > 0) requestAnimationFrame(() => look(tries - 1));
-            else resolve(null);
-          };
-          requestAnimationFrame(() => look(60));
-        });
+        let started = Promise.resolve(null);
         await new Promise((resolve) => {
           const observer = new MutationObserver(() => {
             if (arena.getAttribute('data-state') !== 'idle') return;
@@ -257,6 +245,26 @@ async function runAt(browser, throttle) {
           console.timeStamp('roll_start');
           tapAt = performance.now();
           arena.click();
+          // The tap's render and the dice's layout effects run in the microtasks after the
+          // click: the dice's animations are there once those have run. They are looked up
+          // once, not in a requestAnimationFrame loop, which would itself make the page
+          // restyle every frame and cost the tap what the app does not.
+          started = new Promise((found) => {
+            const look = (again) => {
+              const running = dieAnimations();
+              if (running.length === 0) {
+                if (again) setTimeout(() => look(false), 0);
+                else found(null);
+                return;
+              }
+              void Promise.all(running.map((a) => a.ready)).then(() => {
+                const first = Math.min(...running.map((a) => a.startTime ?? Infinity));
+                found(Number.isFinite(first) ? Number(first) - tapAt : null);
+              });
+            };
+            // Style is computed by the tap's frame anyway; looking before it only moves it.
+            queueMicrotask(() => queueMicrotask(() => look(true)));
+          });
         });
         moved.push(await started);
         await new Promise((resolve) => setTimeout(resolve, pause));
