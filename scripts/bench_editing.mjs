@@ -16,10 +16,11 @@
 // when the face's preview shows a new picture; its window runs on until quiet, so it holds
 // the save that follows.
 import { spawn, execFileSync } from 'node:child_process';
-import { accessSync, constants, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { findChromium, quantile, round, waitForServer } from './bench_support.mjs';
 
 const port = 4198;
 const origin = `http://127.0.0.1:${port}`;
@@ -33,43 +34,6 @@ const keyGapMs = 120;
 const typed = 'Lucky 7 on a sunny Sunday, yay'; // 30 characters
 const maxFaceText = 26;
 const traceDir = process.env.BENCH_TRACE_DIR;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // keep looking
-      }
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
-}
-
-async function waitForServer(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`server at ${url} did not start`);
-}
-
-function quantile(sorted, q) {
-  if (sorted.length === 0) return NaN;
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
-  return sorted[i];
-}
-
-function round(x) {
-  return Math.round(x * 100) / 100;
-}
 
 // ---- the fixture, made in a page -------------------------------------------------------
 

@@ -22,10 +22,11 @@
 //   brand page's longest interval between presented frames from the app's brand page taking
 //   over index.html's still one until its fade begins (1950 ms).
 import { spawn, execFileSync } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { findChromium, quantile, round, waitForServer } from './bench_support.mjs';
 import {
   busiestMainThread,
   busyWithin,
@@ -64,21 +65,6 @@ const modes = {
   swiftshader: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
 };
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK);
-        return join(dir, name);
-      } catch {
-        // keep looking
-      }
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
-}
-
 function shippedBytes() {
   const html = readFileSync('dist/index.html', 'utf8');
   const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
@@ -90,24 +76,6 @@ function shippedBytes() {
     else js += size;
   }
   return { jsGzipBytes: js, cssGzipBytes: css, totalGzipBytes: js + css, files: refs };
-}
-
-async function waitForServer(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`server at ${url} did not start`);
-}
-
-function quantile(sorted, q) {
-  if (sorted.length === 0) return NaN;
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
-  return sorted[i];
 }
 
 /** Per roll: the tap, the landing, and the first frame in which a die moved. */
@@ -312,10 +280,6 @@ async function runAt(browser, throttle) {
     homeReadyUnderSplashMs: round(start.ready),
     homeIdleUnderSplashMs: round(start.idle),
   };
-}
-
-function round(x) {
-  return Math.round(x * 100) / 100;
 }
 
 /** The figures printed, with the key of each in a run's result. */

@@ -1,0 +1,5 @@
+// Types of bench_support.mjs, for the TypeScript that imports it (the end-to-end tests).
+export function findChromium(): string;
+export function waitForServer(url: string): Promise<void>;
+export function quantile(sorted: readonly number[], q: number): number;
+export function round(x: number): number;

@@ -1,0 +1,52 @@
+// What the benchmarks and the end-to-end tests share: finding the Chromium to drive (never a
+// downloaded one), waiting for a server, and the small statistics of the figures.
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/** CHROMIUM_PATH, else the first of the usual names on PATH. */
+export function findChromium() {
+  const fromEnv = process.env['CHROMIUM_PATH'];
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env['PATH'] ?? '').split(delimiter)) {
+    for (const name of names) {
+      const candidate = join(dir, name);
+      try {
+        accessSync(candidate, constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error(
+    'No Chromium found. Install it (Debian: `sudo apt-get install -y chromium`) ' +
+      'or set CHROMIUM_PATH to the browser binary.',
+  );
+}
+
+/** Resolves once `url` answers, within 10 s. */
+export async function waitForServer(url) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`server at ${url} did not start`);
+}
+
+/** The value at quantile `q` of an ascending list (the nearest rank), NaN for none. */
+export function quantile(sorted, q) {
+  if (sorted.length === 0) return NaN;
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
+  return sorted[i];
+}
+
+/** Two decimals, for the tables. */
+export function round(x) {
+  return Math.round(x * 100) / 100;
+}
