@@ -57,14 +57,16 @@ function useColumnWidth<T extends HTMLElement>(): [React.RefObject<T | null>, nu
 /**
  * The play stage draws only these fields, so a history change skips it; while another tab
  * is shown it is not drawn at all (typing a face's text would otherwise measure the hidden
- * dice's text at every key), and it catches up when it is shown again.
+ * dice's text at every key), and it catches up when it is shown again: the switch back to the
+ * tab always draws it, with everything that changed meanwhile.
  */
 function samePlayStage(a: TabProps, b: TabProps): boolean {
   const x = a.snap;
   const y = b.snap;
   const shown = (s: HomeSnapshot) => s.tabIndex === 0;
-  // A new title (a preset loaded from another tab) still reaches its field at once.
-  if (!shown(x) && !shown(y) && !x.rolling && !y.rolling && x.titleRevision === y.titleRevision) {
+  // Leaving the tab draws nothing either; a new title (a preset loaded from another tab)
+  // still reaches its field at once.
+  if (!shown(y) && !x.rolling && !y.rolling && x.titleRevision === y.titleRevision) {
     return a.state === b.state;
   }
   return (
