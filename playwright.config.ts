@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './e2e/support/chromium';
+import { chromiumFlags, findChromium } from './e2e/support/chromium';
 
 // The app is tested as shipped (the production build under `vite preview`);
 // the fixed test scenes under e2e/pages are served by the dev server, so they
@@ -21,14 +21,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: ['--disable-gpu', ...chromiumFlags],
     },
   },
   projects: [

@@ -15,12 +15,11 @@
 // A keystroke's window runs until the next key's task. The picked photo counts as in place
 // when the face's preview shows a new picture; its window runs on until quiet, so it holds
 // the save that follows.
-import { spawn, execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { findChromium, quantile, round, waitForServer } from './bench_support.mjs';
+import { buildAndServe, chromiumFlags, findChromium, quantile, round } from './bench_support.mjs';
 
 const port = 4198;
 const origin = `http://127.0.0.1:${port}`;
@@ -595,34 +594,12 @@ function report(r) {
 }
 
 async function main() {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  const server = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { stdio: 'ignore', detached: true },
-  );
+  const stopServer = await buildAndServe(port);
   const photoDir = mkdtempSync(join(tmpdir(), 'cubora-bench-'));
   try {
-    await waitForServer(origin);
     const browser = await chromium.launch({
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: ['--disable-gpu', ...chromiumFlags],
     });
     const fixture = await makeFixture(browser, photoDir);
     const openFacesTabResult = await openFacesTab(browser, fixture);
@@ -675,11 +652,7 @@ async function main() {
     if (!typing.storedTextOk) process.exitCode = 1;
   } finally {
     rmSync(photoDir, { recursive: true, force: true });
-    try {
-      process.kill(-server.pid);
-    } catch {
-      // already gone
-    }
+    stopServer();
   }
 }
 

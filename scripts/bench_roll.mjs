@@ -21,12 +21,11 @@
 // - start-up: first paint and first contentful paint (the page's paint entries), and the
 //   brand page's longest interval between presented frames from the app's brand page taking
 //   over index.html's still one until its fade begins (1950 ms).
-import { spawn, execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { findChromium, quantile, round, waitForServer } from './bench_support.mjs';
+import { buildAndServe, chromiumFlags, findChromium, quantile, round } from './bench_support.mjs';
 import {
   busiestMainThread,
   busyWithin,
@@ -52,13 +51,6 @@ const traceCategories = [
   'disabled-by-default-devtools.timeline',
   'toplevel',
   'cc',
-];
-const commonArgs = [
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
 ];
 const modes = {
   software: ['--disable-gpu'],
@@ -326,26 +318,8 @@ function printMode(mode, runs, baseline) {
 }
 
 async function main() {
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  const server = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    {
-      stdio: 'ignore',
-      detached: true,
-    },
-  );
+  const stopServer = await buildAndServe(port);
   try {
-    await waitForServer(origin);
     const chosen = process.env.BENCH_MODES
       ? process.env.BENCH_MODES.split(',')
       : Object.keys(modes);
@@ -354,7 +328,7 @@ async function main() {
       if (!modes[mode]) throw new Error(`BENCH_MODES: no mode "${mode}"`);
       const browser = await chromium.launch({
         executablePath: findChromium(),
-        args: [...modes[mode], ...commonArgs],
+        args: [...modes[mode], ...chromiumFlags],
       });
       browser.benchMode = mode;
       byMode[mode] = [];
@@ -389,11 +363,7 @@ async function main() {
     }
     console.log('written to bench-results/roll_bench.json');
   } finally {
-    try {
-      process.kill(-server.pid);
-    } catch {
-      // already gone
-    }
+    stopServer();
   }
 }
 

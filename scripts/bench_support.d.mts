@@ -3,3 +3,5 @@ export function findChromium(): string;
 export function waitForServer(url: string): Promise<void>;
 export function quantile(sorted: readonly number[], q: number): number;
 export function round(x: number): number;
+export const chromiumFlags: readonly string[];
+export function buildAndServe(port: number): Promise<() => void>;

@@ -1,5 +1,6 @@
 // What the benchmarks and the end-to-end tests share: finding the Chromium to drive (never a
 // downloaded one), waiting for a server, and the small statistics of the figures.
+import { execFileSync, spawn } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -24,6 +25,54 @@ export function findChromium() {
     'No Chromium found. Install it (Debian: `sudo apt-get install -y chromium`) ' +
       'or set CHROMIUM_PATH to the browser binary.',
   );
+}
+
+/**
+ * The flags every run of Chromium here takes: no QUIC and no background connections (the
+ * machine's network is closed), no first-run screens. The compositing flag comes apart.
+ */
+export const chromiumFlags = [
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/**
+ * Builds the app and serves the build on `port`; resolves with the function that stops the
+ * server once it answers.
+ */
+export async function buildAndServe(port) {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const server = spawn(
+    'npx',
+    [
+      'vite',
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
+    { stdio: 'ignore', detached: true },
+  );
+  const stop = () => {
+    try {
+      process.kill(-server.pid);
+    } catch {
+      // already gone
+    }
+  };
+  try {
+    await waitForServer(`http://127.0.0.1:${port}`);
+  } catch (e) {
+    stop();
+    throw e;
+  }
+  return stop;
 }
 
 /** Resolves once `url` answers, within 10 s. */
