@@ -103,4 +103,20 @@ describe('OffloadedPreferences', () => {
     expect(page.data.get('k')).toBe('second');
     expect(worker.requests).toHaveLength(1);
   });
+
+  it('writes on the page while the page is hidden or left, whose worker may not live on', async () => {
+    const worker = new FakeStoreWorker();
+    const page = memoryStore();
+    let hidden = false;
+    const store = new OffloadedPreferences(
+      () => worker,
+      page,
+      () => hidden,
+    );
+    await store.setString('k', 'shown');
+    hidden = true;
+    await store.setString('k', 'hidden');
+    expect(worker.data.get('k')).toBe('shown');
+    expect(page.data.get('k')).toBe('hidden');
+  });
 });

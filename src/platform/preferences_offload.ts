@@ -3,6 +3,7 @@
 // the page hands the text over (one copy) and the worker does the rest. Where the worker
 // cannot start or stops working, the store runs on the page as before.
 import { IndexedDbPreferences, NotTextError, type PreferencesStore } from './preferences_idb';
+import { isPageHidden } from './state_channel';
 
 export type StoreRequest =
   | { readonly id: number; readonly op: 'get'; readonly key: string }
@@ -47,6 +48,7 @@ export class OffloadedPreferences implements PreferencesStore {
   constructor(
     private readonly createWorker: () => StoreWorker = startStoreWorker,
     private readonly fallback: PreferencesStore = new IndexedDbPreferences(),
+    private readonly pageHidden: () => boolean = isPageHidden,
   ) {}
 
   getString(key: string): Promise<string | null> {
@@ -58,6 +60,9 @@ export class OffloadedPreferences implements PreferencesStore {
   }
 
   private send(request: StoreRequest): Promise<string | null> {
+    // A page being left may stop its worker before the write is begun; the page's own
+    // request is begun at once, and IndexedDB runs it after the worker's earlier ones.
+    if (request.op === 'set' && this.pageHidden()) return this.onPage(request);
     const worker = this.started();
     if (!worker) return this.onPage(request);
     return new Promise((resolve, reject) => {

@@ -91,3 +91,8 @@ export function onPageHidden(onHidden: () => void): () => void {
     window.removeEventListener('pagehide', onHidden);
   };
 }
+
+/** True while the page is hidden or being left; its worker may not live to finish a write. */
+export function isPageHidden(): boolean {
+  return typeof document !== 'undefined' && document.visibilityState === 'hidden';
+}

@@ -9,7 +9,7 @@ import {
 } from '../models/dice_models';
 import { isJsonObject, jsonText } from '../models/json';
 import { NotTextError, preferences, type PreferencesStore } from '../platform/preferences';
-import { onPageHidden, stateChannel } from '../platform/state_channel';
+import { isPageHidden, onPageHidden, stateChannel } from '../platform/state_channel';
 import { afterStartupIdle, browserIdle } from '../platform/idle';
 import { browserOneShotTimers } from '../platform/timers';
 
@@ -282,6 +282,9 @@ class StateWriter {
     } else {
       this.stopTimer();
       if (!this.running) void this.drain();
+      // A save made while the page hides (a roll that landed just before) cannot wait for
+      // the write in flight: the page may be gone by then.
+      else if (isPageHidden()) this.flush();
     }
     return done;
   }

@@ -8,6 +8,7 @@ import { motionSensor } from '../platform/motion';
 import { createRandomSource } from '../platform/secure_random';
 import { shareService } from '../platform/share';
 import { speechOutput } from '../platform/speech';
+import { onPageHidden } from '../platform/state_channel';
 import { browserOneShotTimers, browserTimers, systemClock } from '../platform/timers';
 import { AdMobService, type BannerAds, type PrivacyChoices } from '../services/ad_service';
 import { DiceStorageService } from '../services/dice_storage_service';
@@ -62,5 +63,6 @@ export function createHomeStateDeps(prompts: Prompts): HomeStateDeps {
     speech: speechOutput(),
     share: shareService(),
     uiBusy: anySheetOpen,
+    onPageHidden,
   };
 }

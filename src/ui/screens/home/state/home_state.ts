@@ -29,6 +29,7 @@ export class HomeScreenState {
   private readonly core: HomeCore;
   private started = false;
   private stopListening: (() => void) | null = null;
+  private stopPageWatch: (() => void) | null = null;
   readonly rolling: Rolling;
   readonly skins: Skins;
   readonly faces: FaceEditing;
@@ -53,6 +54,8 @@ export class HomeScreenState {
   start(): void {
     if (this.started || this.core.disposed) return;
     this.started = true;
+    // A page that is hidden or left may never run its next task: a landed roll is recorded now.
+    this.stopPageWatch = this.core.deps.onPageHidden(() => this.rolling.settle());
     void this.hydrate();
     try {
       this.core.deps.ads.ensureInitialized().catch(ignore);
@@ -93,6 +96,8 @@ export class HomeScreenState {
   };
 
   dispose(): void {
+    this.stopPageWatch?.();
+    this.stopPageWatch = null;
     this.stopListening?.();
     this.stopListening = null;
     this.rolling.dispose();

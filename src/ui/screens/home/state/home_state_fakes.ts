@@ -369,6 +369,11 @@ export function makeHomeState(random: RandomSource = new ScriptedRandom()) {
   const speech = new FakeSpeech();
   const share = new FakeShare();
   const ui = { busy: false };
+  /** `hide()` plays the page being hidden or left. */
+  const page = {
+    hiddenListeners: new Set<() => void>(),
+    hide: () => page.hiddenListeners.forEach((l) => l()),
+  };
   const feedback: string[] = [];
   let blurs = 0;
   const deps: HomeStateDeps = {
@@ -394,6 +399,10 @@ export function makeHomeState(random: RandomSource = new ScriptedRandom()) {
     speech,
     share,
     uiBusy: () => ui.busy,
+    onPageHidden: (listener) => {
+      page.hiddenListeners.add(listener);
+      return () => page.hiddenListeners.delete(listener);
+    },
   };
   const state = new HomeScreenState(deps);
   return {
@@ -407,6 +416,7 @@ export function makeHomeState(random: RandomSource = new ScriptedRandom()) {
     speech,
     share,
     ui,
+    page,
     feedback,
     blurs: () => blurs,
   };

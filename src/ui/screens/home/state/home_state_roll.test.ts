@@ -243,22 +243,17 @@ describe('the landing frame', () => {
     ]);
   });
 
+  type Harness = Awaited<ReturnType<typeof hydratedHomeState>>;
   it.each([
-    [
-      'a tap',
-      (s: Awaited<ReturnType<typeof hydratedHomeState>>['state']) => s.rolling.triggerRoll(),
-    ],
-    [
-      'closing the screen',
-      (s: Awaited<ReturnType<typeof hydratedHomeState>>['state']) => s.dispose(),
-    ],
+    ['a tap', (h: Harness) => h.state.rolling.triggerRoll()],
+    ['closing the screen', (h: Harness) => h.state.dispose()],
+    ['the page being hidden or left', (h: Harness) => h.page.hide()],
   ])('%s right after the landing records the landed roll first', async (_, act) => {
-    const { state, time, storage } = await hydratedHomeState(
-      new ScriptedRandom([2, 2, 2, 2, 2], 0),
-    );
+    const h = await hydratedHomeState(new ScriptedRandom([2, 2, 2, 2, 2], 0));
+    const { state, time, storage } = h;
     state.rolling.triggerRoll();
     toLanding(state, time);
-    act(state);
+    act(h);
     expect(storage.saved).toHaveLength(1);
     expect(storage.last?.history[0]?.summary).toBe('🎲 3');
     time.advance(3000);

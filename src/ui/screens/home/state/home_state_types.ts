@@ -95,6 +95,8 @@ export interface HomeStateDeps {
   readonly share: ShareService;
   /** True while a view shows a sheet of its own (the language sheet), outside the prompts. */
   readonly uiBusy: () => boolean;
+  /** `listener` hears the page being hidden or left; returns the unsubscribe. */
+  readonly onPageHidden: (listener: () => void) => () => void;
 }
 
 /** Everything a view renders from, as one immutable value. */

@@ -92,6 +92,11 @@ export class Rolling {
     this.afterLanding = { run, cancel: core.deps.delays.start(0, run) };
   }
 
+  /** Records a landed roll at once, instead of in the task after the landing frame. */
+  settle(): void {
+    this.flushAfterLanding();
+  }
+
   private flushAfterLanding(): void {
     const pending = this.afterLanding;
     if (!pending) return;
