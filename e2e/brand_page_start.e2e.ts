@@ -41,6 +41,10 @@ test("the app's brand page takes the still one's place, every part where it was"
   await blocked.close();
 
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  // The page's timers stand still, so that on a slow machine the brand page has not begun
+  // to fade (at 1950 ms) before its parts are measured.
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
   await page.goto('/');
   const live = page.getByTestId('brand_splash');
   await expect(live).toBeVisible();
