@@ -44,10 +44,14 @@ test('rolls five dice; a tap during the roll changes nothing', async ({
   await expect(page.getByTestId('dice_block').locator('.cb-die-slot')).toHaveCount(5);
   await play.arena.click();
   await expect(play.arena).toHaveAttribute('data-state', 'rolling');
-  // The arena reports itself disabled while rolling; tap it anyway.
+  // The arena, the roll button and the chips report themselves disabled while rolling
+  // (they keep the focus); tap them anyway.
   await play.arena.click({ force: true });
-  await expect(play.rollButton).toBeDisabled();
-  await expect(play.count(2)).toBeDisabled();
+  await play.rollButton.click();
+  await play.count(2).click();
+  await expect(play.rollButton).toHaveAttribute('aria-disabled', 'true');
+  await expect(play.count(2)).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByTestId('dice_block').locator('.cb-die-slot')).toHaveCount(5);
   await app.screenshot('mid_roll_five_dice');
   await expect(play.arena).toHaveAttribute('data-state', 'idle', { timeout: 6000 });
 

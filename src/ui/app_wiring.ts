@@ -40,10 +40,31 @@ export const privacyChoices: PrivacyChoices = {
   show: () => AdMobService.instance.showPrivacyOptions(),
 };
 
-function blurFocus(): void {
-  const active = globalThis.document?.activeElement;
-  if (active instanceof HTMLElement) active.blur();
+/**
+ * Only a field that raises the on-screen keyboard gives up the focus: a roll started from a
+ * button or the tap area keeps the focus where it is, so a keyboard or screen-reader user
+ * keeps their place.
+ */
+export function dismissKeyboard(doc: Document | undefined = globalThis.document): void {
+  const active = doc?.activeElement;
+  if (!(active instanceof HTMLElement)) return;
+  const typing =
+    active.isContentEditable ||
+    active instanceof HTMLTextAreaElement ||
+    (active instanceof HTMLInputElement && !kNonTypingInputs.has(active.type));
+  if (typing) active.blur();
 }
+
+const kNonTypingInputs = new Set([
+  'button',
+  'checkbox',
+  'radio',
+  'range',
+  'submit',
+  'reset',
+  'file',
+  'color',
+]);
 
 export function createHomeStateDeps(prompts: Prompts): HomeStateDeps {
   return {
@@ -58,7 +79,7 @@ export function createHomeStateDeps(prompts: Prompts): HomeStateDeps {
     delays: browserOneShotTimers,
     prompts,
     imagePicker: imagePicker(),
-    blurFocus,
+    dismissKeyboard,
     motion: motionSensor(),
     speech: speechOutput(),
     share: shareService(),

@@ -52,8 +52,35 @@ describe('the play stage', () => {
     expect(screen.getByTestId('dice_tap_arena').dataset['state']).toBe('rolling');
     expect(chipTexts()).toEqual(['🎲 3', '🎲 6', '🎲 6']);
     expect(screen.getByTestId('total_badge').textContent).toBe('Total: 15 pts');
-    expect(screen.getByTestId('roll_button')).toHaveProperty('disabled', true);
-    expect(screen.getByTestId('dice_count_2')).toHaveProperty('disabled', true);
+    // Busy, yet focusable: the focus stays on the button through the roll.
+    const button = screen.getByTestId('roll_button');
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    expect(screen.getByTestId('dice_count_2').getAttribute('aria-disabled')).toBe('true');
+    button.focus();
+    fireEvent.click(button);
+    fireEvent.click(screen.getByTestId('dice_count_2'));
+    expect(document.activeElement).toBe(button);
+    expect(h.blurs()).toBe(1);
+    expect(chips()).toHaveLength(3);
+  });
+
+  it('marks the gold swatch busy while its ad loads', async () => {
+    const h = await hydratedHomeState(
+      undefined,
+      stateWith((c) => c),
+    );
+    h.prompts.answer = true;
+    h.ads.showRewardedUnlockAd = () => new Promise(() => undefined);
+    render(<Stage state={h.state} />);
+    const gold = screen.getByTestId('skin_gold');
+    expect(gold.getAttribute('aria-busy')).toBeNull();
+    await act(async () => {
+      fireEvent.click(gold);
+      await Promise.resolve();
+    });
+    expect(gold.getAttribute('aria-busy')).toBe('true');
+    expect(gold.dataset['busy']).toBe('true');
   });
 
   it('shows no total when a result face is not pips', async () => {

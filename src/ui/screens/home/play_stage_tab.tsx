@@ -78,6 +78,7 @@ function samePlayStage(a: TabProps, b: TabProps): boolean {
     x.rolling === y.rolling &&
     x.rollCount === y.rollCount &&
     x.vipGoldUnlocked === y.vipGoldUnlocked &&
+    x.vipUnlockBusy === y.vipUnlockBusy &&
     x.titleRevision === y.titleRevision &&
     x.resultFaces === y.resultFaces &&
     x.fromRotX === y.fromRotX &&
@@ -116,7 +117,8 @@ export const PlayStageTab = memo(function PlayStageTab({ state, snap, strings }:
               className="cb-count-chip"
               data-testid={`dice_count_${n}`}
               aria-pressed={snap.config.diceCount === n}
-              disabled={snap.rolling}
+              // Not `disabled`: a focused chip keeps the focus through the roll.
+              aria-disabled={snap.rolling || undefined}
               onClick={() => state.rolling.setDiceCount(n)}
             >
               {n} 🎲
@@ -131,7 +133,8 @@ export const PlayStageTab = memo(function PlayStageTab({ state, snap, strings }:
           role="button"
           tabIndex={0}
           aria-label={strings.tapArenaHint}
-          aria-disabled={snap.rolling}
+          aria-disabled={snap.rolling || undefined}
+          aria-busy={snap.rolling || undefined}
           onClick={() => state.rolling.triggerRoll()}
           onKeyDown={(e) => {
             if (e.key === 'Enter' || e.key === ' ') {
@@ -175,7 +178,10 @@ export const PlayStageTab = memo(function PlayStageTab({ state, snap, strings }:
           type="button"
           className="cb-roll-button"
           data-testid="roll_button"
-          disabled={snap.rolling}
+          // Stays focusable while rolling, so the focus never falls to the page; a tap
+          // then changes nothing, as the roll ignores it.
+          aria-disabled={snap.rolling || undefined}
+          aria-busy={snap.rolling || undefined}
           onClick={() => state.rolling.triggerRoll()}
         >
           <Icon src={casinoIcon} size={22} />
@@ -186,6 +192,7 @@ export const PlayStageTab = memo(function PlayStageTab({ state, snap, strings }:
           <span className="cb-skin-label">{strings.skinLabel}</span>
           {AppColors.skins.map((skin) => {
             const locked = skin.isVip && !snap.vipGoldUnlocked;
+            const busy = locked && snap.vipUnlockBusy;
             const [from, to] = skin.faceGradient;
             return (
               <button
@@ -194,6 +201,8 @@ export const PlayStageTab = memo(function PlayStageTab({ state, snap, strings }:
                 className="cb-skin-swatch"
                 data-testid={`skin_${skin.id}`}
                 data-locked={locked || undefined}
+                data-busy={busy || undefined}
+                aria-busy={busy || undefined}
                 aria-pressed={snap.config.skinId === skin.id}
                 aria-label={`${isVi ? skin.nameVi : skin.nameEn}${locked ? ` (${a11y.locked})` : ''}`}
                 style={{ background: `linear-gradient(90deg, ${cssColor(from)}, ${cssColor(to)})` }}

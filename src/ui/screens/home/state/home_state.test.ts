@@ -159,6 +159,34 @@ describe('choosing a skin', () => {
     expect(storage.saved).toEqual([]);
   });
 
+  it.each([true, false])(
+    'shows the swatch busy only while the ad loads and plays (granted %s)',
+    async (granted) => {
+      const { state, prompts, ads } = await hydratedHomeState();
+      let answerAd: (granted: boolean) => void = () => undefined;
+      ads.showRewardedUnlockAd = () => new Promise((resolve) => (answerAd = resolve));
+      const selecting = state.skins.select(gold);
+      await settle();
+      expect(state.getSnapshot().vipUnlockBusy).toBe(true);
+      // A second tap while the ad loads asks nothing and loads no second ad.
+      await state.skins.select(gold);
+      expect(prompts.asked).toHaveLength(1);
+      answerAd(granted);
+      await selecting;
+      expect(state.getSnapshot().vipUnlockBusy).toBe(false);
+      expect(state.getSnapshot().vipGoldUnlocked).toBe(granted);
+    },
+  );
+
+  it('is never busy while the question is open or after it is declined', async () => {
+    const { state, prompts } = await hydratedHomeState();
+    const seen: boolean[] = [];
+    state.subscribe(() => seen.push(state.getSnapshot().vipUnlockBusy));
+    prompts.answer = false;
+    await state.skins.select(gold);
+    expect(seen).not.toContain(true);
+  });
+
   it('asks only once when gold is tapped again while the dialog is open', async () => {
     const { state, prompts } = await hydratedHomeState();
     prompts.answer = false;

@@ -392,7 +392,7 @@ export function makeHomeState(random: RandomSource = new ScriptedRandom()) {
     delays: time.delayApi,
     prompts,
     imagePicker: picker,
-    blurFocus: () => {
+    dismissKeyboard: () => {
       blurs += 1;
     },
     motion,

@@ -88,8 +88,8 @@ export interface HomeStateDeps {
   readonly delays: OneShotTimers;
   readonly prompts: Prompts;
   readonly imagePicker: ImagePicker;
-  /** Takes the keyboard focus away (closes an open on-screen keyboard). */
-  readonly blurFocus: () => void;
+  /** Closes an open on-screen keyboard: a text field loses the focus, a button keeps it. */
+  readonly dismissKeyboard: () => void;
   readonly motion: MotionSensor;
   readonly speech: SpeechOutput;
   readonly share: ShareService;
@@ -130,6 +130,8 @@ export interface HomeSnapshot {
   readonly titleRevision: number;
   /** A shake of the phone rolls the dice. */
   readonly shakeToRoll: boolean;
+  /** The rewarded ad for the Golden VIP skin is loading or showing. */
+  readonly vipUnlockBusy: boolean;
   /** The result of each roll is read out. */
   readonly speakResults: boolean;
 }

@@ -37,7 +37,7 @@ export class Rolling {
     const { core } = this;
     if (core.snapshot.rolling || core.disposed) return;
     this.flushAfterLanding();
-    core.deps.blurFocus();
+    core.deps.dismissKeyboard();
     this.slots = planRoll(this.slots, core.deps.random);
     const { resultFaces, fromRotX, fromRotY, toRotX, toRotY } = this.slots;
     core.change({ rolling: true, resultFaces, fromRotX, fromRotY, toRotX, toRotY });

@@ -21,6 +21,8 @@ export class Skins {
     try {
       const answer = await core.deps.prompts.ask('vipUnlock', core.strings()).catch(() => null);
       if (answer !== true || core.disposed) return;
+      // The swatch shows it is busy for as long as the ad takes to load and play.
+      core.change({ vipUnlockBusy: true });
       const granted = await core.deps.ads.showRewardedUnlockAd().catch(() => false);
       if (granted !== true || core.disposed) return;
       core.edit({
@@ -29,6 +31,7 @@ export class Skins {
       });
     } finally {
       this.unlocking = false;
+      if (core.snapshot.vipUnlockBusy && !core.disposed) core.change({ vipUnlockBusy: false });
     }
   }
 }
