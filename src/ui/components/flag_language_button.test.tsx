@@ -43,7 +43,7 @@ describe('FlagLanguageSelectorButton', () => {
     const button = screen.getByTestId('lang_button');
     expect(button.textContent).toBe('EN ▾');
     expect(button.getAttribute('aria-label')).toBe(
-      'Select Language / Ngôn ngữ: English (Tiếng Anh)',
+      'EN, Select Language / Ngôn ngữ: English (Tiếng Anh)',
     );
   });
 

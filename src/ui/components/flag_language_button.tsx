@@ -106,6 +106,7 @@ export function FlagLanguageSelectorButton({
   };
 
   const sheetStrings = new CuboraStrings(sheetLang);
+  const code = lang === 'vi' ? 'VI' : 'EN';
   return (
     <>
       <button
@@ -113,13 +114,17 @@ export function FlagLanguageSelectorButton({
         className="cb-lang-button"
         data-testid="lang_button"
         data-disabled={disabled ? '' : undefined}
-        disabled={disabled}
+        // Not `disabled`: a focused button keeps the focus while a roll runs.
+        aria-disabled={disabled || undefined}
         aria-haspopup="dialog"
-        aria-label={`${new CuboraStrings(lang).langModalTitle}: ${labelOf(lang)}`}
+        // Starts with the code the button shows, so a spoken "VI" finds it.
+        aria-label={`${code}, ${new CuboraStrings(lang).langModalTitle}: ${labelOf(lang)}`}
         onClick={openSheet}
       >
         <CuboraFlagIcon lang={lang} width={20} height={14} />
-        <span className="cb-lang-button-code">{lang === 'vi' ? 'VI' : 'EN'} ▾</span>
+        <span className="cb-lang-button-code">
+          {code} <span aria-hidden="true">▾</span>
+        </span>
       </button>
       <BottomSheet open={open} onOpenChange={setOpen} testId="lang_sheet">
         <div className="cb-lang-sheet-body">

@@ -94,7 +94,7 @@ function HomeScreenBody({ state, prompts, presetActions }: OwnedScreen) {
       <Header state={state} snap={snap} strings={strings} />
       <div className="cb-home-body">
         <NavPills state={state} snap={snap} strings={strings} />
-        <div className="cb-tab-bodies">
+        <main className="cb-tab-bodies">
           <TabPanel index={0} snap={snap}>
             <PlayStageTab state={state} snap={snap} strings={strings} />
           </TabPanel>
@@ -120,7 +120,7 @@ function HomeScreenBody({ state, prompts, presetActions }: OwnedScreen) {
           <TabPanel index={3} snap={snap}>
             <HistoryTab history={snap.history} strings={strings} onClear={state.clearHistory} />
           </TabPanel>
-        </div>
+        </main>
         <BannerBar strings={strings} />
         <div className="cb-confetti-layer">
           <Confetti trigger={snap.rollCount} />
