@@ -45,7 +45,8 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: 'npx vite --host 127.0.0.1 --port 5174 --strictPort',
+      // Runs beside a developer's own dev server (`npm start`), which Vite would refuse.
+      command: 'npx vite --host 127.0.0.1 --port 5174 --strictPort --bypass-lock',
       url: `${scenesOrigin}/e2e/pages/`,
       reuseExistingServer: !process.env['CI'],
       timeout: 60_000,

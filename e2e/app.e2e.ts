@@ -47,8 +47,8 @@ test('rolls five dice; a tap during the roll changes nothing', async ({
   // The arena, the roll button and the chips report themselves disabled while rolling
   // (they keep the focus); tap them anyway.
   await play.arena.click({ force: true });
-  await play.rollButton.click();
-  await play.count(2).click();
+  await play.rollButton.click({ force: true });
+  await play.count(2).click({ force: true });
   await expect(play.rollButton).toHaveAttribute('aria-disabled', 'true');
   await expect(play.count(2)).toHaveAttribute('aria-disabled', 'true');
   await expect(page.getByTestId('dice_block').locator('.cb-die-slot')).toHaveCount(5);

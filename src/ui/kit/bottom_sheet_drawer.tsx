@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import type { BottomSheetProps } from './bottom_sheet';
+import { useReturnFocus } from './return_focus';
 import './bottom_sheet.css';
 
 export function DrawerSheet({
@@ -11,13 +12,17 @@ export function DrawerSheet({
   description,
   testId,
 }: BottomSheetProps) {
+  const returnFocus = useReturnFocus(open);
   return (
-    <Drawer.Root open={open} onOpenChange={onOpenChange}>
+    // The sheet takes the focus as it opens (its first control), holds it while open and
+    // hands it back to the control that opened it.
+    <Drawer.Root open={open} onOpenChange={onOpenChange} autoFocus>
       <Drawer.Portal>
         <Drawer.Overlay className="cb-sheet-overlay" />
         <Drawer.Content
           className="cb-sheet"
           data-testid={testId}
+          onCloseAutoFocus={returnFocus}
           // Radix warns about a missing description unless told there is none.
           {...(description === undefined ? { 'aria-describedby': undefined } : {})}
         >

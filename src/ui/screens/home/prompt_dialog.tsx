@@ -2,12 +2,19 @@
 // question and the image-address field; in a chunk of its own, see prompts.tsx.
 import * as Dialog from '@radix-ui/react-dialog';
 import { useRef } from 'react';
+import { useReturnFocus } from '../../kit/return_focus';
 import type { DialogPrompt } from './prompts';
 import './prompts.css';
 
 type Of<K extends DialogPrompt['kind']> = Extract<DialogPrompt, { kind: K }>;
 
+interface ContentProps<K extends DialogPrompt['kind']> {
+  prompt: Of<K>;
+  onCloseAutoFocus: (event: Event) => void;
+}
+
 export function PromptDialog({ prompt }: { prompt: DialogPrompt | null }) {
+  const returnFocus = useReturnFocus(prompt !== null);
   return (
     <Dialog.Root
       open={prompt !== null}
@@ -17,16 +24,24 @@ export function PromptDialog({ prompt }: { prompt: DialogPrompt | null }) {
     >
       <Dialog.Portal>
         <Dialog.Overlay className="cb-dialog-overlay" />
-        {prompt?.kind === 'vipUnlock' && <VipUnlockContent prompt={prompt} />}
-        {prompt?.kind === 'imageUrl' && <ImageUrlContent prompt={prompt} />}
+        {prompt?.kind === 'vipUnlock' && (
+          <VipUnlockContent prompt={prompt} onCloseAutoFocus={returnFocus} />
+        )}
+        {prompt?.kind === 'imageUrl' && (
+          <ImageUrlContent prompt={prompt} onCloseAutoFocus={returnFocus} />
+        )}
       </Dialog.Portal>
     </Dialog.Root>
   );
 }
 
-function VipUnlockContent({ prompt }: { prompt: Of<'vipUnlock'> }) {
+function VipUnlockContent({ prompt, onCloseAutoFocus }: ContentProps<'vipUnlock'>) {
   return (
-    <Dialog.Content className="cb-dialog" data-testid="vip_unlock_dialog">
+    <Dialog.Content
+      className="cb-dialog"
+      data-testid="vip_unlock_dialog"
+      onCloseAutoFocus={onCloseAutoFocus}
+    >
       <Dialog.Title className="cb-dialog-title">👑 Golden VIP Dice</Dialog.Title>
       <Dialog.Description className="cb-dialog-text">
         {prompt.strings.skinVipLocked}
@@ -54,7 +69,7 @@ function VipUnlockContent({ prompt }: { prompt: Of<'vipUnlock'> }) {
 }
 
 /** The address field starts empty and is not focused, so no keyboard jumps up unasked. */
-function ImageUrlContent({ prompt }: { prompt: Of<'imageUrl'> }) {
+function ImageUrlContent({ prompt, onCloseAutoFocus }: ContentProps<'imageUrl'>) {
   const field = useRef<HTMLInputElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const submit = () => prompt.answer((field.current?.value ?? '').trim());
@@ -68,6 +83,7 @@ function ImageUrlContent({ prompt }: { prompt: Of<'imageUrl'> }) {
         e.preventDefault();
         content.current?.focus();
       }}
+      onCloseAutoFocus={onCloseAutoFocus}
     >
       <Dialog.Title className="cb-dialog-title cb-dialog-title--small">
         {prompt.strings.urlDialogTitle}
