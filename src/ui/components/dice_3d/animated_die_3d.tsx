@@ -1,6 +1,7 @@
 // One animated die: a cube of six CSS 3D faces with their contents, its ground
 // shadow and landing ring, and the optional "#N" badge. A roll runs as Web
-// Animations on the compositor, so its frames cost the main thread nothing.
+// Animations on the compositor, so its frames cost the main thread nothing; when the
+// system asks for less motion, the roll is a fade from the old face to the new pose.
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { classicFaces, type DiceFaceConfig } from '../../../models/dice_models';
 import type { DiceSkinStyle } from '../../theme/app_theme';
@@ -16,6 +17,9 @@ import {
 } from './die_motion';
 import { DiceFaceContentView } from './face_content_view';
 import { dieBoxSize } from './pose';
+import { kQuietFadeInMs, quietLandingKeyframes, quietRollKeyframes } from './reduced_roll';
+import type { ReducedMotion } from '../../../platform/reduced_motion';
+import { useReducedMotion } from '../../kit/use_reduced_motion';
 import './animated_die_3d.css';
 
 export interface AnimatedDie3DProps {
@@ -41,6 +45,8 @@ export interface AnimatedDie3DProps {
   /** Shown as "#N" when given. */
   badgeNumber?: number;
   isVi: boolean;
+  /** Where the reduced-motion setting is read; the system's by default. */
+  reducedMotion?: ReducedMotion;
 }
 
 const spareFaces = classicFaces();
@@ -58,6 +64,8 @@ function faceRasterScale(): number {
 }
 
 type LayerElements = Partial<Record<Exclude<DieLayer, 'lit' | 'dark'>, HTMLElement | null>> & {
+  /** Around the stage, outside the 3D space: what a quiet roll fades. */
+  cube?: HTMLElement | null;
   lit: (HTMLElement | null)[];
   dark: (HTMLElement | null)[];
 };
@@ -95,7 +103,20 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
   const { fromRotX, fromRotY, toRotX, toRotY, dieNumber } = props;
   const size = props.size > 0 && Number.isFinite(props.size) ? props.size : 0;
   const box = dieBoxSize(size);
-  const values = dieLayerValues({ ...props, size });
+  const reduceMotion = useReducedMotion(props.reducedMotion);
+  // A roll keeps the motion it started with: a change of the setting applies to the next
+  // one. A quiet roll shows the old pose until it lands, and its landing fades in.
+  const [motion, setMotion] = useState(() => ({ rolling, quiet: reduceMotion, quietLandings: 0 }));
+  if (motion.rolling !== rolling) {
+    setMotion({
+      rolling,
+      quiet: rolling ? reduceMotion : motion.quiet,
+      quietLandings: motion.quietLandings + (!rolling && motion.quiet ? 1 : 0),
+    });
+  }
+  const quietRoll = motion.quiet;
+  const shown = rolling && quietRoll ? { ...props, progress: 0 } : props;
+  const values = dieLayerValues({ ...shown, size });
   const marks = groundMarkBoxes(size);
   const layers = useRef<LayerElements>({ lit: [], dark: [] });
   const [rasterScale] = useState(faceRasterScale);
@@ -111,7 +132,13 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
     const els = layers.current;
     if (!rolling || !(duration > 0) || typeof els.stage?.animate !== 'function') return;
     const running: Animation[] = [];
-    for (const a of rollAnimations({ fromRotX, fromRotY, toRotX, toRotY, size, dieNumber })) {
+    if (quietRoll && els.cube) {
+      running.push(els.cube.animate(quietRollKeyframes(duration), { duration, fill: 'forwards' }));
+    }
+    const plan = quietRoll
+      ? []
+      : rollAnimations({ fromRotX, fromRotY, toRotX, toRotY, size, dieNumber });
+    for (const a of plan) {
       const el =
         a.layer === 'lit' || a.layer === 'dark' ? els[a.layer][a.faceIndex ?? 0] : els[a.layer];
       if (!el) continue;
@@ -121,7 +148,18 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
     if (elapsed > 0) for (const a of running) a.currentTime = elapsed;
     // The pose at rest is in the styles by the time the animations let go.
     return () => running.forEach((a) => a.cancel());
-  }, [rolling, rollDurationMs, fromRotX, fromRotY, toRotX, toRotY, size, dieNumber]);
+  }, [rolling, rollDurationMs, fromRotX, fromRotY, toRotX, toRotY, size, dieNumber, quietRoll]);
+
+  const quietLandings = motion.quietLandings;
+  useLayoutEffect(() => {
+    const cube = layers.current.cube;
+    if (quietLandings === 0 || typeof cube?.animate !== 'function') return;
+    const fade = cube.animate(quietLandingKeyframes, {
+      duration: kQuietFadeInMs,
+      easing: 'ease-out',
+    });
+    return () => fade.cancel();
+  }, [quietLandings]);
 
   const side = kFaceSide * size;
   // Face boxes are laid out at the screen's pixel ratio and scaled back down.
@@ -165,64 +203,71 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
       />
       <div
         ref={(el) => {
-          layers.current.stage = el;
+          layers.current.cube = el;
         }}
-        className="cb-die__layer"
-        style={{ transform: stageTransform(size), translate: values.hop }}
+        className="cb-die__cube"
       >
         <div
           ref={(el) => {
-            layers.current.spin = el;
+            layers.current.stage = el;
           }}
           className="cb-die__layer"
-          style={{ transform: values.spin }}
+          style={{ transform: stageTransform(size), translate: values.hop }}
         >
           <div
             ref={(el) => {
-              layers.current.wobble = el;
+              layers.current.spin = el;
             }}
             className="cb-die__layer"
-            style={{ transform: values.wobble }}
+            style={{ transform: values.spin }}
           >
             <div
               ref={(el) => {
-                layers.current.swell = el;
+                layers.current.wobble = el;
               }}
               className="cb-die__layer"
-              style={{ scale: values.swell }}
+              style={{ transform: values.wobble }}
             >
-              {faceSlots.map((k) => (
-                <div
-                  key={k}
-                  className="cb-die__face"
-                  data-face={k}
-                  data-visible={values.visibleFaces.has(k) ? 'true' : 'false'}
-                  style={{ ...faceStyle, transform: `${faceTransform(k, size)} scale(${1 / r})` }}
-                >
+              <div
+                ref={(el) => {
+                  layers.current.swell = el;
+                }}
+                className="cb-die__layer"
+                style={{ scale: values.swell }}
+              >
+                {faceSlots.map((k) => (
                   <div
-                    ref={(el) => {
-                      layers.current.lit[k] = el;
-                    }}
-                    className="cb-die__veil cb-die__veil--lit"
-                    style={{ opacity: values.veils[k]?.lit ?? 0 }}
-                  />
-                  <div className="cb-die__content" style={contentStyle}>
-                    <DiceFaceContentView
-                      face={faces[k] ?? (spareFaces[k] as DiceFaceConfig)}
-                      skin={skin}
-                      size={side}
-                      isVi={isVi}
+                    key={k}
+                    className="cb-die__face"
+                    data-face={k}
+                    data-visible={values.visibleFaces.has(k) ? 'true' : 'false'}
+                    style={{ ...faceStyle, transform: `${faceTransform(k, size)} scale(${1 / r})` }}
+                  >
+                    <div
+                      ref={(el) => {
+                        layers.current.lit[k] = el;
+                      }}
+                      className="cb-die__veil cb-die__veil--lit"
+                      style={{ opacity: values.veils[k]?.lit ?? 0 }}
+                    />
+                    <div className="cb-die__content" style={contentStyle}>
+                      <DiceFaceContentView
+                        face={faces[k] ?? (spareFaces[k] as DiceFaceConfig)}
+                        skin={skin}
+                        size={side}
+                        isVi={isVi}
+                      />
+                    </div>
+                    <div
+                      ref={(el) => {
+                        layers.current.dark[k] = el;
+                      }}
+                      className="cb-die__veil cb-die__veil--dark"
+                      style={{ opacity: values.veils[k]?.dark ?? 0 }}
                     />
                   </div>
-                  <div
-                    ref={(el) => {
-                      layers.current.dark[k] = el;
-                    }}
-                    className="cb-die__veil cb-die__veil--dark"
-                    style={{ opacity: values.veils[k]?.dark ?? 0 }}
-                  />
-                </div>
-              ))}
+                ))}
+              </div>
             </div>
           </div>
         </div>
