@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { reducedMotionOf } from '../../platform/reduced_motion';
+import { fakeMotionSetting } from '../../platform/reduced_motion_fakes';
 import type { OneShotTimers } from '../../platform/timers';
 import { ConfettiOverlay } from './confetti_overlay';
 import { confettiTrack, spawnBurst } from './confetti_particles';
@@ -133,6 +135,61 @@ describe('ConfettiOverlay burst', () => {
       <ConfettiOverlay trigger={0} random={half} timers={clock.timers} />,
     );
     rerender(<ConfettiOverlay trigger={5} random={half} timers={clock.timers} />);
+    expect(layer()?.children).toHaveLength(45);
+    clock.advance(1400);
+    expect(layer()).toBeNull();
+  });
+});
+
+describe('ConfettiOverlay with reduced motion', () => {
+  it('builds no strips and starts nothing for any finished roll', () => {
+    const clock = fakeTimers();
+    const motion = reducedMotionOf(fakeMotionSetting(true).host);
+    let draws = 0;
+    const counting = () => {
+      draws++;
+      return 0.5;
+    };
+    const overlay = (trigger: number) => (
+      <ConfettiOverlay
+        trigger={trigger}
+        random={counting}
+        timers={clock.timers}
+        reducedMotion={motion}
+      />
+    );
+    const { rerender } = render(overlay(1));
+    for (const trigger of [2, 3, 4]) rerender(overlay(trigger));
+    expect(layer()).toBeNull();
+    expect(draws).toBe(0);
+    expect(played).toHaveLength(0);
+    expect(clock.waiting()).toBe(false);
+  });
+
+  it('ends a burst under way when the setting turns on, and bursts again once it is off', () => {
+    const clock = fakeTimers();
+    const setting = fakeMotionSetting(false);
+    const motion = reducedMotionOf(setting.host);
+    const overlay = (trigger: number) => (
+      <ConfettiOverlay
+        trigger={trigger}
+        random={half}
+        timers={clock.timers}
+        reducedMotion={motion}
+      />
+    );
+    const { rerender } = render(overlay(1));
+    rerender(overlay(2));
+    expect(layer()?.children).toHaveLength(45);
+
+    act(() => setting.set(true));
+    expect(layer()).toBeNull();
+    expect(played.every((p) => p.cancelled)).toBe(true);
+    expect(clock.waiting()).toBe(false);
+
+    act(() => setting.set(false));
+    expect(layer()).toBeNull();
+    rerender(overlay(3));
     expect(layer()?.children).toHaveLength(45);
     clock.advance(1400);
     expect(layer()).toBeNull();

@@ -1,7 +1,8 @@
 // The celebration after a finished roll: a 1400 ms burst of paper strips over the screen,
 // fired by each new positive trigger value; never takes touches. Each strip's flight is
 // worked out once at the start and played by the compositor, so a roll started during a
-// burst still has the main thread to itself.
+// burst still has the main thread to itself. When the system asks for less motion there
+// is no burst at all.
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { ConfettiParticle, RandomSource } from './confetti_particles';
 import {
@@ -13,6 +14,8 @@ import {
 } from './confetti_particles';
 import { browserOneShotTimers, type OneShotTimers } from '../../platform/timers';
 import { createUnitRandom } from '../../platform/secure_random';
+import type { ReducedMotion } from '../../platform/reduced_motion';
+import { useReducedMotion } from '../kit/use_reduced_motion';
 import './confetti_overlay.css';
 
 export interface ConfettiOverlayProps {
@@ -20,6 +23,8 @@ export interface ConfettiOverlayProps {
   trigger: number;
   random?: RandomSource;
   timers?: OneShotTimers;
+  /** Where the reduced-motion setting is read; the system's by default. */
+  reducedMotion?: ReducedMotion;
 }
 
 const unitRandom: RandomSource = createUnitRandom();
@@ -28,15 +33,22 @@ export function ConfettiOverlay({
   trigger,
   random = unitRandom,
   timers = browserOneShotTimers,
+  reducedMotion,
 }: ConfettiOverlayProps) {
+  const reduceMotion = useReducedMotion(reducedMotion);
   // The first trigger is only remembered: the roll count restored at start must not celebrate.
   const [seenTrigger, setSeenTrigger] = useState(trigger);
   const [burst, setBurst] = useState<{ id: number; strips: ConfettiParticle[] } | null>(null);
   const [finishedBurst, setFinishedBurst] = useState(0);
   if (trigger !== seenTrigger) {
     setSeenTrigger(trigger);
-    if (trigger > 0) setBurst({ id: (burst?.id ?? 0) + 1, strips: spawnBurst(random) });
+    if (trigger > 0 && !reduceMotion) {
+      setBurst({ id: (burst?.id ?? 0) + 1, strips: spawnBurst(random) });
+    }
   }
+  const ended = !burst || burst.id === finishedBurst;
+  // Less motion asked for during a burst ends it at once.
+  if (reduceMotion && burst && !ended) setFinishedBurst(burst.id);
 
   const layerRef = useRef<HTMLDivElement>(null);
   // A parent re-rendering with new timers must not restart a running burst.
@@ -46,7 +58,7 @@ export function ConfettiOverlay({
   });
 
   useLayoutEffect(() => {
-    if (!burst) return;
+    if (!burst || ended) return;
     const layer = layerRef.current;
     const running: Animation[] = [];
     if (layer && typeof layer.animate === 'function') {
@@ -71,9 +83,9 @@ export function ConfettiOverlay({
       cancelEnd();
       stop();
     };
-  }, [burst]);
+  }, [burst, ended]);
 
-  if (!burst || burst.id === finishedBurst) return null;
+  if (!burst || ended) return null;
   // Inline, so touches reach the screen below even before any stylesheet has loaded.
   return (
     <div
