@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { reducedMotionOf, type ReducedMotion } from '../../platform/reduced_motion';
+import { fakeMotionSetting } from '../../platform/reduced_motion_fakes';
 import type { OneShotTimers } from '../../platform/timers';
 import { VantorBrandSplashGate } from './brand_splash';
 
@@ -32,10 +34,14 @@ function fakeTimers() {
   };
 }
 
-function renderGate(openUrl: (url: string) => Promise<void> = () => Promise.resolve()) {
+function renderGate(
+  openUrl: (url: string) => Promise<void> = () => Promise.resolve(),
+  reducedMotion?: ReducedMotion,
+) {
   const clock = fakeTimers();
   const result = render(
     <VantorBrandSplashGate
+      reducedMotion={reducedMotion}
       title="CUBORA PRO • XÚC XẮC 3D"
       accentColor={0xffa855f7}
       websiteUrl="https://rozorezidir.com/"
@@ -97,6 +103,27 @@ describe('VantorBrandSplashGate timeline', () => {
     expect(clock.pendingCount()).toBe(1);
     unmount();
     expect(clock.pendingCount()).toBe(0);
+  });
+});
+
+describe('VantorBrandSplashGate with reduced motion', () => {
+  it('keeps its timeline and follows the setting live', () => {
+    const setting = fakeMotionSetting(true);
+    const { clock } = renderGate(undefined, reducedMotionOf(setting.host));
+    expect(page()?.getAttribute('data-motion')).toBe('reduced');
+    act(() => setting.set(false));
+    expect(page()?.hasAttribute('data-motion')).toBe(false);
+    act(() => setting.set(true));
+    expect(page()?.getAttribute('data-motion')).toBe('reduced');
+
+    clock.advanceTo(1949);
+    expect(page()?.getAttribute('data-state')).toBe('showing');
+    clock.advanceTo(1950);
+    expect(page()?.getAttribute('data-state')).toBe('fading');
+    clock.advanceTo(2369);
+    expect(page()).not.toBeNull();
+    clock.advanceTo(2370);
+    expect(page()).toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
 // The brand page that covers the home screen for the first two seconds, then fades and is
-// removed for good; the home screen is built underneath from the start.
+// removed for good; the home screen is built underneath from the start. When the system
+// asks for less motion its halo stands still and its colours stay put.
 import type { CSSProperties, ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import languageIcon from '@material-symbols/svg-400/rounded/language.svg';
@@ -8,6 +9,8 @@ import type { Argb } from '../theme/color';
 import { cssColor, mixArgb, withOpacity } from '../theme/color';
 import { Icon } from '../kit/icon';
 import { browserOneShotTimers, type OneShotTimers } from '../../platform/timers';
+import type { ReducedMotion } from '../../platform/reduced_motion';
+import { useReducedMotion } from '../kit/use_reduced_motion';
 import { splashHalo } from './splash_halo_painter';
 import './brand_splash.css';
 
@@ -20,6 +23,8 @@ export interface VantorBrandSplashGateProps {
   websiteUrl: string;
   openUrl: (url: string) => Promise<void>;
   timers?: OneShotTimers;
+  /** Where the reduced-motion setting is read; the system's by default. */
+  reducedMotion?: ReducedMotion;
 }
 
 export const splashDisplayMs = 1950;
@@ -35,6 +40,7 @@ export function VantorBrandSplashGate({
   websiteUrl,
   openUrl,
   timers = browserOneShotTimers,
+  reducedMotion,
 }: VantorBrandSplashGateProps) {
   const [phase, setPhase] = useState<SplashPhase>('showing');
   // The timeline is armed once per mount; a new timers object from the parent must not re-arm it.
@@ -59,6 +65,7 @@ export function VantorBrandSplashGate({
       {phase !== 'removed' && (
         <SplashPage
           phase={phase}
+          reducedMotion={reducedMotion}
           title={title}
           accentColor={accentColor}
           websiteUrl={websiteUrl}
@@ -71,6 +78,7 @@ export function VantorBrandSplashGate({
 
 interface SplashPageProps {
   phase: 'showing' | 'fading';
+  reducedMotion: ReducedMotion | undefined;
   title: string;
   accentColor: Argb;
   websiteUrl: string;
@@ -83,7 +91,10 @@ const haloSide = 154;
 const iconWebpUrl = `${import.meta.env.BASE_URL}splash_icon.webp`;
 const iconPngUrl = `${import.meta.env.BASE_URL}splash_icon.png`;
 
-function SplashPage({ phase, title, accentColor, websiteUrl, openUrl }: SplashPageProps) {
+function SplashPage(props: SplashPageProps) {
+  const { phase, title, accentColor, websiteUrl, openUrl } = props;
+  // Only the page reads the setting, so the screen under it never re-renders for it.
+  const reduceMotion = useReducedMotion(props.reducedMotion);
   const site = parseUrl(websiteUrl);
   const halo = splashHalo(haloSide, 0, accentColor);
   const vars = {
@@ -108,6 +119,7 @@ function SplashPage({ phase, title, accentColor, websiteUrl, openUrl }: SplashPa
       className="cb-splash"
       data-testid="brand_splash"
       data-state={phase}
+      data-motion={reduceMotion ? 'reduced' : undefined}
       inert={phase === 'fading'}
       style={vars}
     >
