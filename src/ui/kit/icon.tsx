@@ -1,6 +1,7 @@
 // A Material Symbols icon, tinted by CSS: the SVG file is used as a mask over
 // the current colour, so one small file serves every colour and size.
 import type { CSSProperties } from 'react';
+import './icon.css';
 
 export interface IconProps {
   /** URL of a Material Symbols SVG, imported from @material-symbols/svg-400. */
@@ -27,5 +28,6 @@ export function Icon({ src, size, color, opacity, className }: IconProps) {
     maskRepeat: 'no-repeat',
     WebkitMaskRepeat: 'no-repeat',
   };
-  return <span aria-hidden="true" className={className} style={style} />;
+  const classes = className ? `cb-icon ${className}` : 'cb-icon';
+  return <span aria-hidden="true" className={classes} style={style} />;
 }
