@@ -59,8 +59,13 @@ const HistoryRow = memo(function HistoryRow({ entry }: { entry: DiceHistoryEntry
     <li className="cb-history-row" data-testid="history_row">
       <div className="cb-history-text">
         <div className="cb-history-summary">{entry.summary}</div>
+        {/* The time stays whole: a long title is cut instead. */}
         <div className="cb-history-meta">
-          {entry.presetTitle} • {historyTime(entry.timestamp)}
+          <span className="cb-history-preset" dir="auto">
+            {entry.presetTitle}
+          </span>
+          <span className="cb-history-separator"> • </span>
+          <span className="cb-history-time">{historyTime(entry.timestamp)}</span>
         </div>
       </div>
       {entry.dotSum !== null && <span className="cb-history-sum">Σ {entry.dotSum}</span>}
