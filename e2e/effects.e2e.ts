@@ -8,7 +8,9 @@ test('the language sheet switches to English and the flags are drawn', async ({ 
   await page.goto(scene);
   const button = page.getByTestId('lang_button');
   await expect(button).toHaveText('VI ▾');
-  await expect(button).toHaveAccessibleName('Chọn ngôn ngữ / Language: Tiếng Việt (Vietnamese)');
+  await expect(button).toHaveAccessibleName(
+    'VI, Chọn ngôn ngữ / Language: Tiếng Việt (Vietnamese)',
+  );
 
   const flags = page.getByTestId('flags');
   await flags.screenshot({ path: `${shots}/flags.png` });

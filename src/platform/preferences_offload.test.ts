@@ -119,4 +119,39 @@ describe('OffloadedPreferences', () => {
     expect(worker.data.get('k')).toBe('shown');
     expect(page.data.get('k')).toBe('hidden');
   });
+
+  it('writes again on the page what the worker had not answered when the page is left', async () => {
+    const worker = new FakeStoreWorker();
+    worker.answering = false;
+    const written: { key: string; value: string; seq?: number }[] = [];
+    const page: PreferencesStore = {
+      getString: () => Promise.resolve(null),
+      setString: (key, value, stamp) => {
+        written.push({ key, value, seq: stamp?.seq });
+        return Promise.resolve();
+      },
+    };
+    let leave: () => void = () => undefined;
+    const store = new OffloadedPreferences(
+      () => worker,
+      page,
+      () => false,
+      (listener) => (leave = listener),
+    );
+    const first = store.setString('state', 'older');
+    const second = store.setString('state', 'newer');
+    void store.getString('state');
+    void store.setString('other', 'x');
+    leave();
+    // Only the last value of each key, with the stamp the worker was given.
+    const stamps = worker.requests.flatMap((r) => (r.op === 'set' ? [r.stamp.seq] : []));
+    expect(written).toEqual([
+      { key: 'state', value: 'newer', seq: stamps[1] },
+      { key: 'other', value: 'x', seq: stamps[2] },
+    ]);
+    await expect(second).resolves.toBeUndefined();
+    // The older write is still the worker's to answer.
+    worker.answer(worker.requests[0] as StoreRequest);
+    await expect(first).resolves.toBeUndefined();
+  });
 });

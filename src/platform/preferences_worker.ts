@@ -21,7 +21,7 @@ scope.addEventListener('message', ({ data: request }) => {
       const value =
         request.op === 'get'
           ? await store.getString(request.key)
-          : (await store.setString(request.key, request.value), null);
+          : (await store.setStringUnlessNewer(request.key, request.value, request.stamp), null);
       scope.postMessage({ id: request.id, ok: true, value });
     } catch (e) {
       scope.postMessage({

@@ -92,7 +92,18 @@ export function onPageHidden(onHidden: () => void): () => void {
   };
 }
 
+/**
+ * Set from the moment the page is left (a reload, a link, the tab closed) until it is shown
+ * again from the back-forward cache: a page being reloaded may still report itself visible
+ * while its `pagehide` listeners run. Registered at load, so before any other listener.
+ */
+let pageLeft = false;
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('pagehide', () => (pageLeft = true));
+  window.addEventListener('pageshow', () => (pageLeft = false));
+}
+
 /** True while the page is hidden or being left; its worker may not live to finish a write. */
 export function isPageHidden(): boolean {
-  return typeof document !== 'undefined' && document.visibilityState === 'hidden';
+  return pageLeft || (typeof document !== 'undefined' && document.visibilityState === 'hidden');
 }
