@@ -126,3 +126,20 @@ test('the unlock dialog takes the focus, holds it and returns it to the gold swa
   await page.keyboard.press('Enter');
   await expect(dialog).toHaveCount(0);
 });
+
+test('nothing under the brand page can be reached while it covers the screen', async ({
+  app,
+  page,
+}) => {
+  // The page's timers are held, so the brand page stays up however slow the machine.
+  await page.clock.install({ time: 0 });
+  await page.clock.pauseAt(1000);
+  await page.goto('/');
+  await expect(app.home).toHaveAttribute('data-hydrated', 'true');
+  for (const id of await tabWalk(page, 6)) {
+    expect(await app.home.locator(`[data-testid="${id}"]`).count(), `Tab reached ${id}`).toBe(0);
+  }
+  await page.clock.resume();
+  await expect(app.splash).toHaveCount(0, { timeout: 5000 });
+  await tabTo(page, 'roll_button');
+});

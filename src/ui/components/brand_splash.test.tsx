@@ -61,15 +61,20 @@ const page = () => screen.queryByTestId('brand_splash');
 describe('VantorBrandSplashGate timeline', () => {
   it('builds the child at once and shows the page, fading and inert from 1950 ms, gone at 2370 ms', () => {
     const { clock } = renderGate();
+    // The screen underneath is built at once, and out of reach while the page covers it.
+    const homeIsInert = () => screen.getByTestId('home').closest('[inert]') !== null;
     expect(screen.getByTestId('home')).toBeTruthy();
+    expect(homeIsInert()).toBe(true);
     expect(page()?.getAttribute('data-state')).toBe('showing');
     expect(page()?.hasAttribute('inert')).toBe(false);
 
     clock.advanceTo(1949);
     expect(page()?.getAttribute('data-state')).toBe('showing');
+    expect(homeIsInert()).toBe(true);
     clock.advanceTo(1950);
     expect(page()?.getAttribute('data-state')).toBe('fading');
     expect(page()?.hasAttribute('inert')).toBe(true);
+    expect(homeIsInert()).toBe(false);
 
     clock.advanceTo(2369);
     expect(page()).not.toBeNull();

@@ -61,7 +61,10 @@ export function VantorBrandSplashGate({
 
   return (
     <>
-      {children}
+      {/* Nothing under the page can be reached (Tab, a screen reader) while it covers it. */}
+      <div className="cb-splash-covered" inert={phase === 'showing'}>
+        {children}
+      </div>
       {phase !== 'removed' && (
         <SplashPage
           phase={phase}
