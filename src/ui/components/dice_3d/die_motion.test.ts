@@ -4,6 +4,7 @@ import {
   faceTransform,
   linearEasing,
   rollAnimations,
+  rollAnimationSlots,
   spinTransform,
   stageTransform,
   wobbleTransform,
@@ -242,4 +243,61 @@ describe('linearEasing', () => {
     expect(linearEasing([0, 0.25, 1], [0, 0.5, 1])).toBe('linear(0, 0.25 50%, 1)');
     expect(linearEasing([0.123456, 1], [0, 1])).toBe('linear(0.1235, 1)');
   });
+
+  it.each([
+    [
+      'a flat run and a straight ramp',
+      [0, 0, 0, 0.5, 1],
+      [0, 0.25, 0.5, 0.75, 1],
+      'linear(0, 0 50%, 1)',
+    ],
+    ['a corner at every stop', [0, 1, 0, 1], [0, 0.3, 0.6, 1], 'linear(0, 1 30%, 0 60%, 1)'],
+    ['a gentle bend', [0, 0.5, 1.0001], [0, 0.5, 1], 'linear(0, 0.5 50%, 1.0001)'],
+  ])('leaves out only the stops on the line between their neighbours: %s', (_n, v, x, want) => {
+    expect(linearEasing(v, x)).toBe(want);
+  });
+
+  it('draws the same curve with the stops it keeps', () => {
+    const full = (values: number[], inputs: number[]) =>
+      `linear(${values.map((y, i) => `${Math.round(y * 1e4) / 1e4} ${Math.round((inputs[i] ?? 0) * 1e6) / 1e4}%`).join(', ')})`;
+    const inputs = Array.from({ length: 41 }, (_, i) => (i / 40) ** 1.5);
+    const curves = [
+      inputs.map((t) => Math.max(0, Math.sin(9 * t))),
+      inputs.map((t) => (t < 0.5 ? 0.3 : 0.3 + (t - 0.5))),
+      inputs.map((t) => 1 - (1 - t) ** 3.3),
+    ];
+    for (const values of curves) {
+      const short = linearEasing(values, inputs);
+      for (let k = 0; k <= 400; k++) {
+        expect(evalLinear(short, k / 400)).toBeCloseTo(
+          evalLinear(full(values, inputs), k / 400),
+          9,
+        );
+      }
+    }
+    expect(linearEasing(curves[0] ?? [], inputs).split(',').length).toBeLessThan(41);
+  });
+});
+
+describe('the animations a die builds before its roll', () => {
+  it.each([1, 2])(
+    'cover every animation of a roll of slot %i, the same apart from the draw',
+    (dieNumber) => {
+      const slots = rollAnimationSlots(roll.size, dieNumber);
+      const keys = slots.map((a) => `${a.layer}${a.faceIndex ?? ''}`);
+      expect(new Set(keys).size).toBe(18);
+      for (const a of rollAnimations({ ...roll, dieNumber })) {
+        const slot = slots.find((s) => s.layer === a.layer && s.faceIndex === a.faceIndex);
+        if (a.layer === 'spin') {
+          expect(slot?.easing).toBe(a.easing);
+        } else if (a.layer === 'lit' || a.layer === 'dark') {
+          expect(slot?.keyframes).toBe(a.keyframes);
+        } else {
+          // The same objects, so nothing of them has to be set again at the tap.
+          expect(slot?.keyframes).toBe(a.keyframes);
+          expect(slot?.easing).toBe(a.easing);
+        }
+      }
+    },
+  );
 });

@@ -128,19 +128,46 @@ export function groundMarkBoxes(size: number) {
 
 const kCurveSamples = 32;
 
-function fixed(x: number): string {
+function rounded(x: number): number {
   // Four decimals are finer than a pixel of any die.
-  return (Math.round(x * 10000) / 10000).toString();
+  return Math.round(x * 10000) / 10000;
 }
 
-/** A CSS `linear()` easing through `values[i]` at input `inputs[i]` (both 0..1 in time). */
+/**
+ * A CSS `linear()` easing through `values[i]` at input `inputs[i]` (both 0..1 in time).
+ * A stop lying on the straight line between the stops kept around it is left out: the
+ * curve is the same, and the browser parses fewer stops at the tap.
+ */
 export function linearEasing(values: ReadonlyArray<number>, inputs: ReadonlyArray<number>): string {
   const last = inputs.length - 1;
-  const stops = inputs.map((t, i) => {
-    const value = fixed(values[i] ?? 0);
-    return i === 0 || i === last ? value : `${value} ${fixed(t * 100)}%`;
+  const ys = inputs.map((_, i) => rounded(values[i] ?? 0));
+  const xs = inputs.map((t) => rounded(t * 100));
+  const kept: number[] = [];
+  for (let i = 0; i <= last; i++) {
+    if (i > 0 && i < last && onSegment(xs, ys, kept, i)) continue;
+    kept.push(i);
+  }
+  const stops = kept.map((i) => {
+    const value = String(ys[i] ?? 0);
+    return i === 0 || i === last ? value : `${value} ${xs[i] ?? 0}%`;
   });
   return `linear(${stops.join(', ')})`;
+}
+
+/** Whether stop `i` and every stop already left out since the last kept one lie on the line to stop i + 1. */
+function onSegment(xs: number[], ys: number[], kept: number[], i: number): boolean {
+  const from = kept[kept.length - 1] ?? 0;
+  const x0 = xs[from] ?? 0;
+  const y0 = ys[from] ?? 0;
+  const x1 = xs[i + 1] ?? 0;
+  const y1 = ys[i + 1] ?? 0;
+  if (!(x1 > x0)) return false;
+  for (let j = from + 1; j <= i; j++) {
+    const x = xs[j] ?? 0;
+    const expected = y0 + ((y1 - y0) * (x - x0)) / (x1 - x0);
+    if (Math.abs((ys[j] ?? 0) - expected) > 1e-9) return false;
+  }
+  return true;
 }
 
 /** The hops' landings and tops, where their curve turns sharply. */
@@ -169,6 +196,9 @@ interface UnitCurves {
   readonly wobble: string;
   readonly shadow: Keyframe[];
   readonly ring: Keyframe[];
+  /** At each sample time: the spin's eased share, and the wobble of an even slot. */
+  readonly spinShare: number[];
+  readonly evenWobble: number[];
 }
 
 let unitCurves: UnitCurves | null = null;
@@ -216,6 +246,8 @@ function sharedCurves(): UnitCurves {
       scale: uniformScale(marks[i]?.ring.scale ?? 0),
       opacity: marks[i]?.ring.opacity ?? 0,
     })),
+    spinShare: times.map(spinEase),
+    evenWobble: poses.map((p) => p.wobble),
   };
   return unitCurves;
 }
@@ -230,21 +262,77 @@ export interface LayerAnimation {
   readonly easing: string;
 }
 
-/**
- * The animations of one roll from progress 0 to 1, each running the whole roll.
- * At their sample times they pass through exactly the values of `dieLayerValues`.
- */
-export function rollAnimations(roll: Omit<DiePoseInput, 'progress' | 'rolling'>): LayerAnimation[] {
-  const size = roll.size > 0 && Number.isFinite(roll.size) ? roll.size : 0;
+/** The veils' keyframes: each veil's opacity is carried by its easing. */
+const veilKeyframes: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+
+const veilSlots = [0, 1, 2, 3, 4, 5].flatMap((faceIndex) =>
+  (['lit', 'dark'] as const).map((layer) => ({ layer, faceIndex })),
+);
+
+function slotSign(dieNumber: number): number {
   // Odd slots wobble the other way (the unit curve is an even slot's).
-  const sign = Math.abs(roll.dieNumber % 2) === 1 ? -1 : 1;
+  return Math.abs(dieNumber % 2) === 1 ? -1 : 1;
+}
+
+/** The hop, wobble, swell, shadow and ring of a roll: the same for every roll of a die. */
+interface SteadyAnimations {
+  readonly stage: LayerAnimation;
+  readonly wobble: LayerAnimation;
+  readonly swell: LayerAnimation;
+  readonly ground: LayerAnimation[];
+}
+
+const steadyBySize = new Map<string, SteadyAnimations>();
+
+function steadyAnimations(size: number, sign: number): SteadyAnimations {
+  const key = `${size}:${sign}`;
+  const known = steadyBySize.get(key);
+  if (known) return known;
   const curves = sharedCurves();
-  const animations: LayerAnimation[] = [
-    {
+  const steady: SteadyAnimations = {
+    stage: {
       layer: 'stage',
       keyframes: [{ translate: '0px 0px' }, { translate: `0px ${-kLift * size}px` }],
       easing: curves.hop,
     },
+    wobble: {
+      layer: 'wobble',
+      keyframes: [
+        { transform: wobbleTransform(0) },
+        { transform: wobbleTransform(kMaxWobble * sign) },
+      ],
+      easing: curves.wobble,
+    },
+    swell: {
+      layer: 'swell',
+      keyframes: [{ scale: uniformScale(1) }, { scale: uniformScale(1 + kMaxSwell) }],
+      easing: curves.swell,
+    },
+    ground: [
+      { layer: 'shadow', keyframes: curves.shadow, easing: 'linear' },
+      { layer: 'ring', keyframes: curves.ring, easing: 'linear' },
+    ],
+  };
+  // A die changes size only when the screen is laid out anew; a few sizes are plenty.
+  if (steadyBySize.size >= 16) steadyBySize.clear();
+  steadyBySize.set(key, steady);
+  return steady;
+}
+
+/**
+ * The animations of one roll from progress 0 to 1, each running the whole roll.
+ * At their sample times they pass through exactly the values of `dieLayerValues`.
+ * The parts that do not depend on the roll's angles are the same objects from roll to
+ * roll of a die, so what was built for one roll ahead of time can be told apart from
+ * what the draw changed.
+ */
+export function rollAnimations(roll: Omit<DiePoseInput, 'progress' | 'rolling'>): LayerAnimation[] {
+  const size = roll.size > 0 && Number.isFinite(roll.size) ? roll.size : 0;
+  const sign = slotSign(roll.dieNumber);
+  const curves = sharedCurves();
+  const steady = steadyAnimations(size, sign);
+  const animations: LayerAnimation[] = [
+    steady.stage,
     {
       layer: 'spin',
       keyframes: [
@@ -253,40 +341,58 @@ export function rollAnimations(roll: Omit<DiePoseInput, 'progress' | 'rolling'>)
       ],
       easing: curves.spin,
     },
-    {
-      layer: 'wobble',
-      keyframes: [
-        { transform: wobbleTransform(0) },
-        { transform: wobbleTransform(kMaxWobble * sign) },
-      ],
-      easing: curves.wobble,
-    },
-    {
-      layer: 'swell',
-      keyframes: [{ scale: uniformScale(1) }, { scale: uniformScale(1 + kMaxSwell) }],
-      easing: curves.swell,
-    },
-    { layer: 'shadow', keyframes: curves.shadow, easing: 'linear' },
-    { layer: 'ring', keyframes: curves.ring, easing: 'linear' },
+    steady.wobble,
+    steady.swell,
+    ...steady.ground,
   ];
 
-  // The veils follow each face's light through the spin.
-  const veils = times.map((t) => {
-    const pose = computeDiePose({ ...roll, size: 1, progress: t, rolling: true });
-    return faceShades(pose.angleX, pose.angleY, pose.wobble).map(shadeVeils);
-  });
-  for (const faceIndex of [0, 1, 2, 3, 4, 5]) {
-    for (const layer of ['lit', 'dark'] as const) {
-      const values = veils.map((v) => v[faceIndex]?.[layer] ?? 0);
-      // A veil that stays the same all roll keeps its style and needs no animation.
-      if (values.every((x) => x === values[0])) continue;
-      animations.push({
-        layer,
-        faceIndex,
-        keyframes: [{ opacity: 0 }, { opacity: 1 }],
-        easing: linearEasing(values, times),
-      });
-    }
+  // The veils follow each face's light through the spin: the angles of the pose at each
+  // sample time, worked out as `computeDiePose` does, without projecting the faces.
+  const dx = roll.toRotX - roll.fromRotX;
+  const dy = roll.toRotY - roll.fromRotY;
+  const veils = curves.spinShare.map((e, i) =>
+    faceShades(
+      roll.fromRotX + dx * e,
+      roll.fromRotY + dy * e,
+      (curves.evenWobble[i] ?? 0) * sign,
+    ).map(shadeVeils),
+  );
+  for (const { layer, faceIndex } of veilSlots) {
+    const values = veils.map((v) => v[faceIndex]?.[layer] ?? 0);
+    // A veil that stays the same all roll keeps its style and needs no animation.
+    if (values.every((x) => x === values[0])) continue;
+    animations.push({
+      layer,
+      faceIndex,
+      keyframes: veilKeyframes,
+      easing: linearEasing(values, times),
+    });
   }
   return animations;
+}
+
+/**
+ * Every animation a roll of this die may start, as far as it is known before the draw:
+ * the parts `rollAnimations` gives every roll, the spin with its easing, and each veil.
+ * Built ahead in a quiet moment, the draw then only sets the spin's keyframes and the
+ * veils' easings.
+ */
+export function rollAnimationSlots(size: number, dieNumber: number): LayerAnimation[] {
+  const steady = steadyAnimations(
+    size > 0 && Number.isFinite(size) ? size : 0,
+    slotSign(dieNumber),
+  );
+  const spin: LayerAnimation = {
+    layer: 'spin',
+    keyframes: [{ transform: spinTransform(0, 0) }, { transform: spinTransform(0, 0) }],
+    easing: sharedCurves().spin,
+  };
+  return [
+    steady.stage,
+    spin,
+    steady.wobble,
+    steady.swell,
+    ...steady.ground,
+    ...veilSlots.map((v) => ({ ...v, keyframes: veilKeyframes, easing: 'linear' })),
+  ];
 }
