@@ -11,7 +11,7 @@ import { AppColors } from '../../theme/app_theme';
 import { cssColor } from '../../theme/color';
 import type { HomeScreenState } from './state/home_state';
 import type { HomeSnapshot } from './state/home_state_types';
-import { calcDieSize, diceGap, kDiceRowGap } from './play_stage_layout';
+import { diceGap, kDiceRowGap, layoutDice, type DiceRoom } from './play_stage_layout';
 import { pipTotal, rollDurationMs, rolledFaceLabel, rolledFaces } from './state/roll_ops';
 import './play_stage_tab.css';
 
@@ -23,35 +23,78 @@ interface TabProps {
   strings: CuboraStrings;
 }
 
-/** The side padding of the tab (`.cb-play-tab`), for the first guess of the column's width. */
+/** The side padding of the column (`.cb-play-column`), for the first guess of the arena's width. */
 const kTabSidePadding = 14;
 
+/** The arena's width (before its padding) and the room its dice block has. */
+interface ArenaRoom {
+  readonly width: number;
+  readonly room: DiceRoom;
+}
+
+const closeTo = (a: number | undefined, b: number | undefined) =>
+  a === b || (a !== undefined && b !== undefined && Math.abs(a - b) < 0.5);
+
+function sameRoom(a: ArenaRoom, b: ArenaRoom): boolean {
+  return (
+    closeTo(a.width, b.width) &&
+    closeTo(a.room.height, b.room.height) &&
+    closeTo(a.room.above, b.room.above) &&
+    a.room.fill === b.room.fill
+  );
+}
+
+type Ref = React.RefObject<HTMLDivElement | null>;
+
 /**
- * The dice column's width. The first render guesses it from the window, so the
- * screen's first layout already holds the dice at their size; a ResizeObserver
- * then reports the laid-out width (before that frame is painted) and every
- * change after it. Never measured per frame.
+ * The room the dice have: the arena's width, the height the dice block may take so that
+ * everything else of the tab still fits on the screen (what the tab holds besides the dice
+ * block does not change with the dice), and how much is seen above the block for a hop.
+ * The first render guesses the room from the window, so the screen's first layout already
+ * holds the dice at about their size; ResizeObservers on the tab, the column, the arena and
+ * the dice block then report the laid-out sizes and every change of them (a rotation, the
+ * banner's arrival, a result row that wraps, the text size). Never measured per frame.
  */
-function useColumnWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
-  const ref = useRef<T>(null);
-  const [width, setWidth] = useState(() =>
-    typeof window === 'undefined' ? 0 : Math.max(0, window.innerWidth - 2 * kTabSidePadding),
+function useDiceRoom(tab: Ref, column: Ref, arena: Ref, block: Ref): ArenaRoom {
+  const [measured, setMeasured] = useState<ArenaRoom>(() =>
+    typeof window === 'undefined'
+      ? { width: 0, room: {} }
+      : {
+          width: Math.max(0, window.innerWidth - 2 * kTabSidePadding),
+          // About what the dice have under the header, the controls and the banner.
+          room: { height: window.innerHeight / 2 },
+        },
   );
   useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
+    const els = [tab.current, column.current, arena.current, block.current];
+    const [t, c, a, b] = els;
+    if (!t || !c || !a || !b) return;
+    const measure = () => {
+      const width = a.getBoundingClientRect().width;
+      // A hidden tab is not laid out: keep the last room until it is shown again.
+      if (!(width > 0) || !(t.clientHeight > 0)) return;
+      const blockBox = b.getBoundingClientRect();
+      const others = c.getBoundingClientRect().height - blockBox.height;
+      const next: ArenaRoom = {
+        width,
+        room: {
+          height: Math.max(0, t.clientHeight - others),
+          above: blockBox.top - t.getBoundingClientRect().top + t.scrollTop,
+          // The layouts where the arena fills its column say so in the style sheet.
+          fill: getComputedStyle(c).getPropertyValue('--cb-arena-fill').trim() === '1',
+        },
+      };
+      setMeasured((prev) => (sameRoom(prev, next) ? prev : next));
+    };
     if (typeof ResizeObserver === 'undefined') {
-      setWidth(el.getBoundingClientRect().width);
+      measure();
       return;
     }
-    const observer = new ResizeObserver((entries) => {
-      const w = entries[0]?.contentRect.width;
-      if (w !== undefined && w > 0) setWidth(w);
-    });
-    observer.observe(el);
+    const observer = new ResizeObserver(measure);
+    for (const el of els) if (el) observer.observe(el);
     return () => observer.disconnect();
-  }, []);
-  return [ref, width];
+  }, [tab, column, arena, block]);
+  return measured;
 }
 
 /**
@@ -90,13 +133,17 @@ function samePlayStage(a: TabProps, b: TabProps): boolean {
 
 export const PlayStageTab = memo(function PlayStageTab({ state, snap, strings }: TabProps) {
   const isVi = snap.lang === 'vi';
-  const [columnRef, width] = useColumnWidth<HTMLDivElement>();
+  const tabRef = useRef<HTMLDivElement>(null);
+  const columnRef = useRef<HTMLDivElement>(null);
+  const arenaRef = useRef<HTMLDivElement>(null);
+  const blockRef = useRef<HTMLDivElement>(null);
+  const room = useDiceRoom(tabRef, columnRef, arenaRef, blockRef);
   const results = rolledFaces(snap.config, snap.resultFaces);
   const total = pipTotal(results);
   const a11y = isVi ? viLabels : enLabels;
 
   return (
-    <div className="cb-play-tab">
+    <div className="cb-play-tab" ref={tabRef}>
       <div className="cb-play-column" ref={columnRef}>
         <input
           key={snap.titleRevision}
@@ -127,6 +174,7 @@ export const PlayStageTab = memo(function PlayStageTab({ state, snap, strings }:
         </div>
 
         <div
+          ref={arenaRef}
           className="cb-arena"
           data-testid="dice_tap_arena"
           data-state={snap.rolling ? 'rolling' : 'idle'}
@@ -143,7 +191,7 @@ export const PlayStageTab = memo(function PlayStageTab({ state, snap, strings }:
             }
           }}
         >
-          <DiceBlock state={state} snap={snap} width={width} isVi={isVi} />
+          <DiceBlock state={state} snap={snap} arena={room} blockRef={blockRef} isVi={isVi} />
           <div className="cb-arena-hint" aria-hidden="true">
             {snap.rolling ? strings.rollingHint : strings.tapArenaHint}
           </div>
@@ -224,18 +272,20 @@ const viLabels = { title: 'Tên bộ xúc xắc', count: 'Số xúc xắc', lock
 interface DiceBlockProps {
   state: HomeScreenState;
   snap: HomeSnapshot;
-  width: number;
+  arena: ArenaRoom;
+  blockRef: Ref;
   isVi: boolean;
 }
 
 /** The dice of the arena, laid out in wrapping rows. */
-function DiceBlock({ state, snap, width, isVi }: DiceBlockProps) {
+function DiceBlock({ state, snap, arena, blockRef, isVi }: DiceBlockProps) {
   // The dice play a roll by themselves from here; the block re-renders only
   // when the screen state changes.
   const progress = state.rolling.progress;
   const config = snap.config;
   const count = config.diceCount;
-  const size = calcDieSize(count, width);
+  const { size, padTop } = layoutDice(count, arena.width, arena.room);
+  const roomHeight = arena.room.height;
   const skin = AppColors.skinById(config.skinId);
   const box = dieBoxSize(size);
   const badges = config.perDieCustom && count > 1;
@@ -263,9 +313,16 @@ function DiceBlock({ state, snap, width, isVi }: DiceBlockProps) {
   }
   return (
     <div
+      ref={blockRef}
       className="cb-dice-block"
       data-testid="dice_block"
-      style={{ columnGap: diceGap(count), rowGap: kDiceRowGap }}
+      style={{
+        columnGap: diceGap(count),
+        rowGap: kDiceRowGap,
+        paddingTop: padTop > 0 ? padTop : undefined,
+        // The block's least height never pushes the controls under it off the screen.
+        ['--cb-dice-room' as string]: roomHeight !== undefined ? `${roomHeight}px` : undefined,
+      }}
     >
       {dice}
     </div>
