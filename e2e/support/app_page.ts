@@ -30,6 +30,13 @@ export class AppPage {
   async screenshot(name: string): Promise<void> {
     await this.page.screenshot({ path: `e2e/screenshots/${name}.png` });
   }
+
+  /** Sets the page's text size, as the browser's or the phone's text size setting does. */
+  async setTextSize(percent: number): Promise<void> {
+    await this.page.evaluate((p) => {
+      document.documentElement.style.fontSize = `${p}%`;
+    }, percent);
+  }
 }
 
 export class HeaderPart {
@@ -54,16 +61,20 @@ export class HeaderPart {
 }
 
 export class PlayStage {
+  readonly tab: Locator;
   readonly arena: Locator;
   readonly rollButton: Locator;
   readonly resultRow: Locator;
   readonly total: Locator;
+  readonly skinRow: Locator;
 
   constructor(readonly page: Page) {
+    this.tab = page.locator('.cb-play-tab');
     this.arena = page.getByTestId('dice_tap_arena');
     this.rollButton = page.getByTestId('roll_button');
     this.resultRow = page.getByTestId('result_row');
     this.total = page.getByTestId('total_badge');
+    this.skinRow = page.locator('.cb-skin-row');
   }
 
   count(n: number): Locator {
@@ -253,6 +264,34 @@ export class DiceParts {
   /** Face `face` (0..5) of a die, as drawn on the cube. */
   face(die: number, face: number): Locator {
     return this.die(die).locator(`.cb-die__face[data-face="${face}"]`);
+  }
+
+  /**
+   * Starts recording, frame by frame, the highest point each die's cube reaches on the
+   * screen; the returned function stops and gives those tops (CSS px, one per die).
+   */
+  async traceTops(): Promise<() => Promise<number[]>> {
+    await this.page.evaluate(() => {
+      const trace = { tops: [] as number[], on: true };
+      (window as unknown as { cbTopsTrace: typeof trace }).cbTopsTrace = trace;
+      const frame = () => {
+        if (!trace.on) return;
+        document.querySelectorAll('[data-testid="dice_block"] .cb-die-slot').forEach((die, i) => {
+          for (const face of die.querySelectorAll('.cb-die__face')) {
+            trace.tops[i] = Math.min(trace.tops[i] ?? Infinity, face.getBoundingClientRect().top);
+          }
+        });
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    return () =>
+      this.page.evaluate(() => {
+        const trace = (window as unknown as { cbTopsTrace: { tops: number[]; on: boolean } })
+          .cbTopsTrace;
+        trace.on = false;
+        return trace.tops;
+      });
   }
 }
 
