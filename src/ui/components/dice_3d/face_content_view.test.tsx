@@ -87,6 +87,45 @@ describe('text faces', () => {
   });
 });
 
+describe('a text cut to fit', () => {
+  // jsdom has no layout: lines of 8 characters, 10 px each, in a box three lines high.
+  function layOut() {
+    let reads = 0;
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      reads += 1;
+      return 10 * Math.ceil(Array.from(this.textContent).length / 8);
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(30);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(80);
+    return () => reads;
+  }
+
+  const view = (text: string) => (
+    <DiceFaceContentView face={face('text', { text })} skin={pearl} size={100} isVi={false} />
+  );
+  const shownText = (el: HTMLElement) => part(el, 'text')[0]?.textContent;
+
+  it('is cut once, and keeps its cut while typing grows it, without measuring again', () => {
+    const reads = layOut();
+    const long = 'abcdefghijklmnopqrstuvwxyz';
+    const { container, rerender } = render(view(long));
+    expect(shownText(container)).toBe(`${long.slice(0, 23)}\u2026`);
+    const measured = reads();
+    rerender(view(`${long}!`));
+    rerender(view(`${long}!?`));
+    expect(shownText(container)).toBe(`${long.slice(0, 23)}\u2026`);
+    expect(reads()).toBe(measured);
+    // Deleting back to a text that fits shows it whole again.
+    rerender(view('abcdef'));
+    expect(shownText(container)).toBe('abcdef');
+    // A text that changes other than at its end is cut anew.
+    rerender(view(`X${long}`));
+    expect(shownText(container)).toBe(`X${long.slice(0, 22)}\u2026`);
+  });
+});
+
 describe('stickers', () => {
   it('draws the sticker for an id with spaces around it', () => {
     const { container } = show(face('image', { imageSource: '  sticker:fire ' }), 100, true);

@@ -70,18 +70,34 @@ const DicePips = memo(function DicePips({
   );
 });
 
+/** A text cut to fit its face: what was shown, at which sizes, and the cut text. */
+interface FittedText {
+  readonly key: string;
+  readonly shown: string;
+  readonly size: number;
+  readonly fontSize: number;
+  readonly text: string;
+}
+
 function TextBody({ face, skin, size }: DiceFaceContentViewProps) {
   const shown = face.text.trim() || String(face.dots);
   const fontSize = calcFontSize(shown, size);
   const ref = useRef<HTMLSpanElement>(null);
-  const [fitted, setFitted] = useState<{ key: string; text: string } | undefined>(undefined);
+  const [fitted, setFitted] = useState<FittedText | undefined>(undefined);
   const key = `${String(size)}|${shown}`;
-  // Measured when the text or size changes, never per frame.
+  // A text that grows at its end (someone typing) past one that was already cut, at the same
+  // sizes, is cut at the same place: the start that fitted still fits and nothing longer does.
+  const grown =
+    fitted !== undefined &&
+    fitted.size === size &&
+    fitted.fontSize === fontSize &&
+    shown.startsWith(fitted.shown);
+  // Measured when the text or size changes, never per frame, and not while a cut text grows.
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || el.scrollHeight <= el.clientHeight + 0.5) return;
-    setFitted({ key, text: fitClampedText(el, shown) });
-  }, [key, shown]);
+    if (grown || !el || el.scrollHeight <= el.clientHeight + 0.5) return;
+    setFitted({ key, shown, size, fontSize, text: fitClampedText(el, shown) });
+  }, [key, shown, size, fontSize, grown]);
   return (
     <div className="cb-face__text-box" style={{ padding: 0.1 * size }}>
       <span
@@ -91,7 +107,7 @@ function TextBody({ face, skin, size }: DiceFaceContentViewProps) {
         dir="auto"
         style={{ fontSize, color: cssColor(skin.textColor) }}
       >
-        {fitted?.key === key ? fitted.text : shown}
+        {fitted?.key === key || grown ? fitted.text : shown}
       </span>
     </div>
   );
