@@ -39,7 +39,7 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: 'npm run preview',
+      command: 'npm run preview -- --bypass-lock',
       url: appOrigin,
       reuseExistingServer: !process.env['CI'],
       timeout: 60_000,
