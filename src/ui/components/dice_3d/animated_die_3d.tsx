@@ -2,7 +2,7 @@
 // shadow and landing ring, and the optional "#N" badge. A roll runs as Web
 // Animations on the compositor, so its frames cost the main thread nothing; when the
 // system asks for less motion, the roll is a fade from the old face to the new pose.
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { classicFaces, type DiceFaceConfig } from '../../../models/dice_models';
 import type { DiceSkinStyle } from '../../theme/app_theme';
 import { cssColor } from '../../theme/color';
@@ -14,10 +14,13 @@ import {
   rollAnimations,
   stageTransform,
   type DieLayer,
+  type LayerAnimation,
 } from './die_motion';
 import { DiceFaceContentView } from './face_content_view';
 import { dieBoxSize } from './pose';
 import { kQuietFadeInMs, quietLandingKeyframes, quietRollKeyframes } from './reduced_roll';
+import { buildRollAhead, startLayerAnimation, type RollAhead } from './roll_effects';
+import { browserIdle, type IdleScheduler } from '../../../platform/idle';
 import type { ReducedMotion } from '../../../platform/reduced_motion';
 import { useReducedMotion } from '../../kit/use_reduced_motion';
 import './animated_die_3d.css';
@@ -47,6 +50,8 @@ export interface AnimatedDie3DProps {
   isVi: boolean;
   /** Where the reduced-motion setting is read; the system's by default. */
   reducedMotion?: ReducedMotion;
+  /** The quiet moments in which the next roll's animations are built; the browser's by default. */
+  idle?: IdleScheduler;
 }
 
 const spareFaces = classicFaces();
@@ -69,6 +74,13 @@ type LayerElements = Partial<Record<Exclude<DieLayer, 'lit' | 'dark'>, HTMLEleme
   lit: (HTMLElement | null)[];
   dark: (HTMLElement | null)[];
 };
+
+function layerElement(els: LayerElements, a: Pick<LayerAnimation, 'layer' | 'faceIndex'>) {
+  return (
+    (a.layer === 'lit' || a.layer === 'dark' ? els[a.layer][a.faceIndex ?? 0] : els[a.layer]) ??
+    null
+  );
+}
 
 interface GroundMarkProps {
   className: string;
@@ -121,6 +133,19 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
   const layers = useRef<LayerElements>({ lit: [], dark: [] });
   const [rasterScale] = useState(faceRasterScale);
 
+  // At rest, the next roll's animations are built in a quiet moment, so the tap only
+  // fills in its draw.
+  const ahead = useRef<RollAhead | null>(null);
+  const idle = props.idle ?? browserIdle;
+  useEffect(() => {
+    if (rolling || reduceMotion || !(size > 0)) return;
+    return idle.onIdle(() => {
+      ahead.current = buildRollAhead(size, dieNumber, rollDurationMs ?? 0, (a) =>
+        layerElement(layers.current, a),
+      );
+    });
+  }, [idle, rolling, reduceMotion, size, dieNumber, rollDurationMs]);
+
   // The progress of the render that starts (or restarts) a roll's animations.
   const progressAtRender = useRef(props.progress);
   useLayoutEffect(() => {
@@ -138,11 +163,13 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
     const plan = quietRoll
       ? []
       : rollAnimations({ fromRotX, fromRotY, toRotX, toRotY, size, dieNumber });
+    const built = ahead.current;
+    ahead.current = null;
+    const ready = built && built.size === size && built.dieNumber === dieNumber ? built : null;
     for (const a of plan) {
-      const el =
-        a.layer === 'lit' || a.layer === 'dark' ? els[a.layer][a.faceIndex ?? 0] : els[a.layer];
+      const el = layerElement(els, a);
       if (!el) continue;
-      running.push(el.animate(a.keyframes, { duration, easing: a.easing, fill: 'forwards' }));
+      running.push(startLayerAnimation(el, a, duration, ready));
     }
     const elapsed = Math.min(1, Math.max(0, progressAtRender.current || 0)) * duration;
     if (elapsed > 0) for (const a of running) a.currentTime = elapsed;

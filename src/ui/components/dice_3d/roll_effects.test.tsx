@@ -1,0 +1,163 @@
+import { render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { classicFaces } from '../../../models/dice_models';
+import { manualIdle } from '../../../platform/idle_fakes';
+import { AppColors } from '../../theme/app_theme';
+import { recordAnimations, type PlayedAnimation } from '../fake_animations';
+import { AnimatedDie3D, type AnimatedDie3DProps } from './animated_die_3d';
+import { rollAnimations } from './die_motion';
+
+// KeyframeEffect and Animation for jsdom, which has neither: what each effect holds when
+// its animation is played, and which effects had their keyframes or timing set again.
+interface FakeEffect {
+  target: Element | null;
+  keyframes: Keyframe[];
+  timing: OptionalEffectTiming;
+  keyframesSet: number;
+  timingSet: number;
+}
+interface FakeAnimation {
+  effect: FakeEffect;
+  played: boolean;
+  cancelled: boolean;
+  currentTime: number | null;
+}
+
+let effects: FakeEffect[] = [];
+let animations: FakeAnimation[] = [];
+let animated: PlayedAnimation[] = [];
+let restoreAnimate: () => void = () => undefined;
+
+beforeEach(() => {
+  effects = [];
+  animations = [];
+  const recorder = recordAnimations();
+  animated = recorder.played;
+  restoreAnimate = recorder.restore;
+  Object.defineProperty(document, 'timeline', { value: {}, configurable: true });
+  vi.stubGlobal(
+    'KeyframeEffect',
+    class {
+      state: FakeEffect;
+      constructor(target: Element | null, keyframes: Keyframe[], timing: OptionalEffectTiming) {
+        this.state = { target, keyframes, timing: { ...timing }, keyframesSet: 0, timingSet: 0 };
+        effects.push(this.state);
+      }
+      get target() {
+        return this.state.target;
+      }
+      setKeyframes(keyframes: Keyframe[]) {
+        this.state.keyframes = keyframes;
+        this.state.keyframesSet++;
+      }
+      getTiming() {
+        return this.state.timing;
+      }
+      updateTiming(timing: OptionalEffectTiming) {
+        this.state.timing = { ...this.state.timing, ...timing };
+        this.state.timingSet++;
+      }
+    },
+  );
+  vi.stubGlobal(
+    'Animation',
+    class {
+      state: FakeAnimation;
+      constructor(effect: { state: FakeEffect }) {
+        this.state = { effect: effect.state, played: false, cancelled: false, currentTime: null };
+        animations.push(this.state);
+      }
+      play() {
+        this.state.played = true;
+      }
+      cancel() {
+        this.state.cancelled = true;
+      }
+      set currentTime(t: number | null) {
+        this.state.currentTime = t;
+      }
+    },
+  );
+});
+
+afterEach(() => {
+  restoreAnimate();
+  vi.unstubAllGlobals();
+  delete (document as { timeline?: unknown }).timeline;
+});
+
+const props: AnimatedDie3DProps = {
+  faces: classicFaces(),
+  fromRotX: 0.4,
+  fromRotY: -0.3,
+  toRotX: 6 * Math.PI,
+  toRotY: 8 * Math.PI + Math.PI / 2,
+  skin: AppColors.skinById('pearl'),
+  size: 100,
+  progress: 0,
+  rolling: false,
+  rollDurationMs: 1500,
+  dieNumber: 2,
+  isVi: false,
+};
+
+describe('AnimatedDie3D with its roll built ahead', () => {
+  it('builds its layers at rest in a quiet moment and plays them at the tap with the draw filled in', () => {
+    const idle = manualIdle();
+    const { rerender } = render(<AnimatedDie3D {...props} idle={idle} />);
+    expect(effects).toHaveLength(0);
+    expect(idle.period()).toBe(1);
+    expect(effects).toHaveLength(18);
+
+    rerender(<AnimatedDie3D {...props} idle={idle} rolling />);
+    const expected = rollAnimations({ ...props, size: 100 });
+    expect(animated).toHaveLength(0);
+    expect(animations.every((a) => a.played)).toBe(true);
+    expect(animations.map((a) => a.effect.keyframes)).toEqual(expected.map((a) => a.keyframes));
+    expect(animations.map((a) => a.effect.timing.easing)).toEqual(expected.map((a) => a.easing));
+    for (const a of animations)
+      expect(a.effect.timing).toMatchObject({ duration: 1500, fill: 'forwards' });
+    // Only what the draw decides is parsed at the tap: the spin's keyframes and the veils' easings.
+    const setAgain = animations.filter((a) => a.effect.keyframesSet + a.effect.timingSet > 0);
+    expect(setAgain.map((a) => a.effect.keyframesSet)).toEqual(
+      expected
+        .filter((a) => a.layer === 'spin' || a.layer === 'lit' || a.layer === 'dark')
+        .map((a) => (a.layer === 'spin' ? 1 : 0)),
+    );
+
+    // Landing lets them go and builds the next roll's.
+    rerender(<AnimatedDie3D {...props} idle={idle} progress={1} />);
+    expect(animations.every((a) => a.cancelled)).toBe(true);
+    expect(idle.period()).toBe(1);
+    expect(effects).toHaveLength(36);
+  });
+
+  it.each([
+    ['the idle moment has not come yet', false, {}],
+    ['the die has been resized since', true, { size: 80 }],
+    ['it has moved to another slot since', true, { dieNumber: 3 }],
+  ])('starts fresh animations when %s', (_name, quietMoment, change) => {
+    const idle = manualIdle();
+    const { rerender } = render(<AnimatedDie3D {...props} idle={idle} />);
+    if (quietMoment) idle.period();
+    rerender(<AnimatedDie3D {...props} {...change} idle={idle} rolling />);
+    const expected = rollAnimations({ ...props, size: 100, ...change });
+    expect(animations).toHaveLength(0);
+    expect(animated.map((a) => a.keyframes)).toEqual(expected.map((a) => a.keyframes));
+    expect(animated.map((a) => a.options.easing)).toEqual(expected.map((a) => a.easing));
+  });
+
+  it('joins a roll under way at its progress on the effects built ahead', () => {
+    const idle = manualIdle();
+    const { rerender } = render(<AnimatedDie3D {...props} idle={idle} />);
+    idle.period();
+    rerender(
+      <AnimatedDie3D {...props} idle={idle} rolling progress={0.25} rollDurationMs={2000} />,
+    );
+    expect(animations.length).toBeGreaterThan(6);
+    for (const a of animations) {
+      expect(a.currentTime).toBe(500);
+      expect(a.effect.timing.duration).toBe(2000);
+    }
+  });
+});
