@@ -95,32 +95,64 @@ describe('confettiOpacity', () => {
   });
 });
 
+/** The value of a CSS cubic-bezier() easing at time t, its curve's time found by bisection. */
+function evalCubicBezier(easing: string, t: number): number {
+  const [x1 = NaN, y1 = NaN, x2 = NaN, y2 = NaN] = (
+    /^cubic-bezier\((.*)\)$/.exec(easing)?.[1] ?? ''
+  )
+    .split(',')
+    .map(Number);
+  const at = (s: number, a: number, b: number) =>
+    3 * (1 - s) * (1 - s) * s * a + 3 * (1 - s) * s * s * b + s * s * s;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 60; i++) {
+    const mid = (lo + hi) / 2;
+    if (at(mid, x1, x2) < t) lo = mid;
+    else hi = mid;
+  }
+  return at((lo + hi) / 2, y1, y2);
+}
+
+const numbers = (v: unknown) =>
+  String(v)
+    .match(/-?[\d.]+(e-?\d+)?/g)
+    ?.map(Number) ?? [];
+
 describe('confettiTrack', () => {
-  it('plays the frame-by-frame flight from the first step to the last frame of the burst', () => {
-    const p = { ...strip(-9), vx: 2, rotation: 0.5, spin: 0.1 };
-    const track = confettiTrack(p);
+  it.each([
+    ['rising and turning', { ...strip(-9), vx: 2, rotation: 0.5, spin: 0.1 }],
+    ['launched fast to the left', { ...strip(-15), vx: -7, rotation: 6, spin: -0.125 }],
+    ['barely launched', { ...strip(-3), vx: 0, rotation: 0, spin: 0 }],
+  ])(
+    'plays the frame-by-frame flight from the first step to the last frame of the burst: %s',
+    (_name, p) => {
+      const before = { ...p };
+      const track = confettiTrack(p);
+      expect(confettiBurstFrames).toBe(84);
+      expect(track.path).toHaveLength(2);
+      expect(track.turn).toHaveLength(2);
+      const [fallFrom, fallTo] = track.path.map((k) => numbers(k['translate']));
+      const [from, to] = track.turn.map((k) => numbers(k['transform'])) as [number[], number[]];
+      const easing = String(track.path[0]?.easing);
 
-    // Replays stepParticles: a keyframe every third frame, the first after one step.
-    const replay = { ...p };
-    const expected: string[] = [];
-    for (let frame = 0; frame < confettiBurstFrames; frame++) {
-      stepParticles([replay]);
-      if (frame % 3 === 0 || frame === confettiBurstFrames - 1) {
-        expected.push(`${replay.x.toFixed(2)}px ${replay.y.toFixed(2)}px`);
+      // Replays stepParticles: at every frame the two tracks together put the strip where
+      // its steps have taken it (to the hundredth of a pixel the keyframes are written in).
+      const replay = { ...p };
+      for (let frame = 0; frame < confettiBurstFrames; frame++) {
+        stepParticles([replay]);
+        const t = frame / (confettiBurstFrames - 1);
+        const even = (k: number) => (from[k] ?? NaN) + ((to[k] ?? NaN) - (from[k] ?? NaN)) * t;
+        const fall =
+          (fallFrom?.[1] ?? NaN) +
+          ((fallTo?.[1] ?? NaN) - (fallFrom?.[1] ?? NaN)) * evalCubicBezier(easing, t);
+        expect(fallFrom?.[0]).toBe(0);
+        expect(Math.abs(even(0) - replay.x)).toBeLessThan(0.011);
+        expect(Math.abs(even(1) + fall - replay.y)).toBeLessThan(0.011);
+        expect(even(2)).toBeCloseTo(replay.rotation, 9);
       }
-    }
-    expect(confettiBurstFrames).toBe(84);
-    expect(track.path.map((k) => k['translate'])).toEqual(expected);
-    expect(track.path[0]).toMatchObject({ offset: 0, translate: '2.00px -9.00px' });
-    expect(track.path.at(-1)?.offset).toBe(1);
-    const offsets = track.path.map((k) => k.offset as number);
-    expect(offsets).toEqual([...offsets].sort((x, y) => x - y));
-
-    expect(track.turn).toEqual([
-      { rotate: `${0.5 + 0.1}rad` },
-      { rotate: `${replay.rotation}rad` },
-    ]);
-    // The strip handed in is not moved.
-    expect(p).toMatchObject({ x: 0, y: 0, vy: -9, rotation: 0.5 });
-  });
+      // The strip handed in is not moved.
+      expect(p).toEqual(before);
+    },
+  );
 });

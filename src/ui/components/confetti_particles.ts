@@ -60,37 +60,49 @@ export function confettiOpacity(t: number): number {
 
 /** Display frames of a burst at 60 frames a second. */
 export const confettiBurstFrames = Math.round((confettiBurstMs * 60) / 1000);
-const kTrackEvery = 3;
 
-/** A strip's flight as keyframes for its whole burst, relative to the emission point. */
+/**
+ * A progress that is the square of time, exactly: a cubic Bézier whose time runs evenly
+ * (its x control points at 1/3 and 2/3) and whose y control points write t² as a cubic.
+ */
+const kSquareOfTime = `cubic-bezier(${1 / 3}, 0, ${2 / 3}, ${1 / 3})`;
+
+/**
+ * A strip's flight as keyframes for its whole burst, relative to the emission point, in two
+ * tracks of two keyframes each. A strip's steps (`stepParticles`) move it evenly sideways,
+ * turn it evenly, and add gravity to its fall, so after n steps it is at
+ * x0 + n vx, y0 + n vy + g n (n - 1) / 2, turned by rotation + n spin: one track carries the
+ * even part and the other the part that grows with the square of time.
+ */
 export interface ConfettiTrack {
-  /** `translate` values at even offsets 0..1, every third frame (the flight is a parabola). */
+  /** The `translate`: the fall under gravity, eased as the square of time. */
   readonly path: Keyframe[];
-  /** Start and end `rotate` values; the spin is steady. */
+  /** The `transform`: the even drift of the launch and the steady turn. */
   readonly turn: Keyframe[];
 }
 
+const px = (v: number) => `${Math.round(v * 100) / 100}px`;
+
 /**
- * The strip's frames from `stepParticles`, one step per 60 Hz frame, the first
- * drawn after one step; the particle itself is left as it was.
+ * The strip's frames from `stepParticles`, one step per 60 Hz frame, the first drawn
+ * after one step and the last at the end of the burst; the particle itself is left as it was.
  */
 export function confettiTrack(particle: ConfettiParticle): ConfettiTrack {
-  const p = { ...particle };
-  const path: Keyframe[] = [];
-  let rotation0 = p.rotation;
-  for (let frame = 0; frame < confettiBurstFrames; frame++) {
-    stepParticles([p]);
-    if (frame === 0) rotation0 = p.rotation;
-    if (frame % kTrackEvery === 0 || frame === confettiBurstFrames - 1) {
-      path.push({
-        offset: frame / (confettiBurstFrames - 1),
-        translate: `${p.x.toFixed(2)}px ${p.y.toFixed(2)}px`,
-      });
-    }
-  }
+  const { x, y, vx, vy, rotation, spin } = particle;
+  const frames = confettiBurstFrames - 1;
+  const g = confettiGravity;
+  // From the first frame (one step) to the last (frames + 1 steps).
+  const fall = (g * frames * frames) / 2;
+  const from = { x: x + vx, y: y + vy, rotation: rotation + spin };
+  const to = {
+    x: from.x + frames * vx,
+    y: from.y + frames * vy + (g * frames) / 2,
+    rotation: from.rotation + frames * spin,
+  };
+  const drift = (p: typeof from) => `translate(${px(p.x)}, ${px(p.y)}) rotate(${p.rotation}rad)`;
   return {
-    path,
-    turn: [{ rotate: `${rotation0}rad` }, { rotate: `${p.rotation}rad` }],
+    path: [{ translate: '0px 0px', easing: kSquareOfTime }, { translate: `0px ${px(fall)}` }],
+    turn: [{ transform: drift(from) }, { transform: drift(to) }],
   };
 }
 
