@@ -1,90 +1,31 @@
 import { render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { classicFaces } from '../../../models/dice_models';
 import { manualIdle } from '../../../platform/idle_fakes';
 import { AppColors } from '../../theme/app_theme';
 import { recordAnimations, type PlayedAnimation } from '../fake_animations';
+import { installFakeEffects, type FakeAnimation, type FakeEffect } from '../fake_effects';
 import { AnimatedDie3D, type AnimatedDie3DProps } from './animated_die_3d';
 import { rollAnimations } from './die_motion';
-
-// KeyframeEffect and Animation for jsdom, which has neither: what each effect holds when
-// its animation is played, and which effects had their keyframes or timing set again.
-interface FakeEffect {
-  target: Element | null;
-  keyframes: Keyframe[];
-  timing: OptionalEffectTiming;
-  keyframesSet: number;
-  timingSet: number;
-}
-interface FakeAnimation {
-  effect: FakeEffect;
-  played: boolean;
-  cancelled: boolean;
-  currentTime: number | null;
-}
 
 let effects: FakeEffect[] = [];
 let animations: FakeAnimation[] = [];
 let animated: PlayedAnimation[] = [];
-let restoreAnimate: () => void = () => undefined;
+let restore: () => void = () => undefined;
 
 beforeEach(() => {
-  effects = [];
-  animations = [];
   const recorder = recordAnimations();
   animated = recorder.played;
-  restoreAnimate = recorder.restore;
-  Object.defineProperty(document, 'timeline', { value: {}, configurable: true });
-  vi.stubGlobal(
-    'KeyframeEffect',
-    class {
-      state: FakeEffect;
-      constructor(target: Element | null, keyframes: Keyframe[], timing: OptionalEffectTiming) {
-        this.state = { target, keyframes, timing: { ...timing }, keyframesSet: 0, timingSet: 0 };
-        effects.push(this.state);
-      }
-      get target() {
-        return this.state.target;
-      }
-      setKeyframes(keyframes: Keyframe[]) {
-        this.state.keyframes = keyframes;
-        this.state.keyframesSet++;
-      }
-      getTiming() {
-        return this.state.timing;
-      }
-      updateTiming(timing: OptionalEffectTiming) {
-        this.state.timing = { ...this.state.timing, ...timing };
-        this.state.timingSet++;
-      }
-    },
-  );
-  vi.stubGlobal(
-    'Animation',
-    class {
-      state: FakeAnimation;
-      constructor(effect: { state: FakeEffect }) {
-        this.state = { effect: effect.state, played: false, cancelled: false, currentTime: null };
-        animations.push(this.state);
-      }
-      play() {
-        this.state.played = true;
-      }
-      cancel() {
-        this.state.cancelled = true;
-      }
-      set currentTime(t: number | null) {
-        this.state.currentTime = t;
-      }
-    },
-  );
+  const fakes = installFakeEffects();
+  effects = fakes.effects;
+  animations = fakes.animations;
+  restore = () => {
+    recorder.restore();
+    fakes.restore();
+  };
 });
 
-afterEach(() => {
-  restoreAnimate();
-  vi.unstubAllGlobals();
-  delete (document as { timeline?: unknown }).timeline;
-});
+afterEach(() => restore());
 
 const props: AnimatedDie3DProps = {
   faces: classicFaces(),

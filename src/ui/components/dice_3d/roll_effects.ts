@@ -9,8 +9,9 @@ export type LayerTarget = (a: Pick<LayerAnimation, 'layer' | 'faceIndex'>) => El
 
 interface BuiltEffect {
   readonly effect: KeyframeEffect;
-  /** What the effect was built with. */
+  /** What the effect was built with (cheaper to keep than to read back). */
   readonly slot: LayerAnimation;
+  readonly durationMs: number;
 }
 
 /** The effects built for the next roll of one die. */
@@ -50,7 +51,7 @@ export function buildRollAhead(
       easing: slot.easing,
       fill: 'forwards',
     });
-    effects.set(slotKey(slot), { effect, slot });
+    effects.set(slotKey(slot), { effect, slot, durationMs: duration });
   }
   return { size, dieNumber, effects };
 }
@@ -75,7 +76,7 @@ export function startLayerAnimation(
   if (slot.keyframes !== a.keyframes) effect.setKeyframes(a.keyframes);
   const timing: OptionalEffectTiming = {};
   if (slot.easing !== a.easing) timing.easing = a.easing;
-  if (effect.getTiming().duration !== durationMs) timing.duration = durationMs;
+  if (built.durationMs !== durationMs) timing.duration = durationMs;
   if (timing.easing !== undefined || timing.duration !== undefined) effect.updateTiming(timing);
   const animation = new Animation(effect, document.timeline);
   animation.play();
