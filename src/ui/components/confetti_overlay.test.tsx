@@ -6,6 +6,8 @@ import type { OneShotTimers } from '../../platform/timers';
 import { ConfettiOverlay } from './confetti_overlay';
 import { confettiTrack, spawnBurst } from './confetti_particles';
 import { recordAnimations, type PlayedAnimation } from './fake_animations';
+import { installFakeEffects } from './fake_effects';
+import { manualIdle } from '../../platform/idle_fakes';
 
 /** One-shot timers fired by hand: `advance(ms)` runs what falls due. */
 function fakeTimers() {
@@ -193,5 +195,83 @@ describe('ConfettiOverlay with reduced motion', () => {
     expect(layer()?.children).toHaveLength(45);
     clock.advance(1400);
     expect(layer()).toBeNull();
+  });
+});
+
+describe('ConfettiOverlay built ahead', () => {
+  let fakes: ReturnType<typeof installFakeEffects>;
+  beforeEach(() => {
+    fakes = installFakeEffects();
+  });
+  afterEach(() => fakes.restore());
+
+  /** A source that counts its draws and gives each a different value, replayable. */
+  function drawing() {
+    const source = { draws: 0, random: () => (source.draws++ * 0.37) % 1 };
+    return source;
+  }
+
+  it('builds the next burst in a quiet moment and only starts it when a roll finishes', () => {
+    const clock = fakeTimers();
+    const idle = manualIdle();
+    const source = drawing();
+    const overlay = (trigger: number) => (
+      <ConfettiOverlay trigger={trigger} random={source.random} timers={clock.timers} idle={idle} />
+    );
+    const { rerender } = render(overlay(1));
+    expect(source.draws).toBe(0);
+    act(() => void idle.period());
+    expect(source.draws).toBe(6 * 45);
+    expect(fakes.effects).toHaveLength(1 + 2 * 45);
+    expect(fakes.effects.every((e) => e.target === null)).toBe(true);
+
+    rerender(overlay(2));
+    expect(source.draws).toBe(6 * 45);
+    expect(played).toHaveLength(0);
+    const el = layer() as HTMLElement;
+    const shown = fakes.animations.map((a) => a.effect);
+    expect(fakes.animations.every((a) => a.played)).toBe(true);
+    expect(shown.map((e) => e.target)).toEqual([
+      el,
+      ...[...el.children].flatMap((strip) => [strip, strip]),
+    ]);
+    expect(shown[0]?.keyframes).toEqual([{ opacity: 1 }, { opacity: 0.15000000000000002 }]);
+    // The strips drawn are the ones built: sizes on the page, tracks on their effects.
+    const replay = drawing();
+    const strips = spawnBurst(replay.random);
+    strips.forEach((p, i) => {
+      expect(parseFloat((el.children[i] as HTMLElement).style.width)).toBeCloseTo(p.size, 5);
+      const track = confettiTrack(p);
+      expect([shown[1 + 2 * i]?.keyframes, shown[2 + 2 * i]?.keyframes]).toEqual([
+        track.path,
+        track.turn,
+      ]);
+    });
+    expect(shown.every((e) => e.timing.duration === 1400)).toBe(true);
+
+    // The burst after it is built in the next quiet moment, and this one ends on time.
+    expect(idle.waiting()).toBe(1);
+    clock.advance(1400);
+    expect(layer()).toBeNull();
+    expect(fakes.animations.every((a) => a.cancelled)).toBe(true);
+  });
+
+  it('builds its burst at the trigger when no quiet moment came before it', () => {
+    const clock = fakeTimers();
+    const idle = manualIdle();
+    const { rerender } = render(
+      <ConfettiOverlay trigger={1} random={half} timers={clock.timers} idle={idle} />,
+    );
+    rerender(<ConfettiOverlay trigger={2} random={half} timers={clock.timers} idle={idle} />);
+    expect(layer()?.children).toHaveLength(45);
+    expect(fakes.animations).toHaveLength(1 + 2 * 45);
+    expect(fakes.animations.every((a) => a.played && a.effect.target !== null)).toBe(true);
+  });
+
+  it('builds nothing ahead while the system asks for less motion', () => {
+    const idle = manualIdle();
+    const motion = reducedMotionOf(fakeMotionSetting(true).host);
+    render(<ConfettiOverlay trigger={1} random={half} idle={idle} reducedMotion={motion} />);
+    expect(idle.waiting()).toBe(0);
   });
 });

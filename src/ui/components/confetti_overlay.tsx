@@ -1,9 +1,9 @@
 // The celebration after a finished roll: a 1400 ms burst of paper strips over the screen,
 // fired by each new positive trigger value; never takes touches. Each strip's flight is
-// worked out once at the start and played by the compositor, so a roll started during a
-// burst still has the main thread to itself. When the system asks for less motion there
-// is no burst at all.
-import { useLayoutEffect, useRef, useState } from 'react';
+// worked out ahead, in a quiet moment before the burst, and played by the compositor, so
+// the landing that fires it and a roll started during it still have the main thread to
+// themselves. When the system asks for less motion there is no burst at all.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ConfettiParticle, RandomSource } from './confetti_particles';
 import {
   confettiBurstMs,
@@ -12,6 +12,7 @@ import {
   confettiTrack,
   spawnBurst,
 } from './confetti_particles';
+import { browserIdle, type IdleScheduler } from '../../platform/idle';
 import { browserOneShotTimers, type OneShotTimers } from '../../platform/timers';
 import { createUnitRandom } from '../../platform/secure_random';
 import type { ReducedMotion } from '../../platform/reduced_motion';
@@ -25,30 +26,96 @@ export interface ConfettiOverlayProps {
   timers?: OneShotTimers;
   /** Where the reduced-motion setting is read; the system's by default. */
   reducedMotion?: ReducedMotion;
+  /** The quiet moments in which the next burst is built; the browser's by default. */
+  idle?: IdleScheduler;
 }
 
 const unitRandom: RandomSource = createUnitRandom();
+
+/** A burst's strips, and where the browser can build them apart, their effects. */
+interface Burst {
+  readonly strips: ConfettiParticle[];
+  /** The layer's fade, then each strip's two tracks; their targets are set as it starts. */
+  readonly effects: KeyframeEffect[] | null;
+}
+
+const burstTiming = { duration: confettiBurstMs, fill: 'forwards' } as const;
+const fadeKeyframes: Keyframe[] = [
+  { opacity: confettiOpacity(0) },
+  { opacity: confettiOpacity(1) },
+];
+
+function buildBurst(random: RandomSource): Burst {
+  const strips = spawnBurst(random);
+  if (typeof KeyframeEffect !== 'function' || typeof Animation !== 'function') {
+    return { strips, effects: null };
+  }
+  const effects = [new KeyframeEffect(null, fadeKeyframes, burstTiming)];
+  for (const particle of strips) {
+    const track = confettiTrack(particle);
+    effects.push(
+      new KeyframeEffect(null, track.path, burstTiming),
+      new KeyframeEffect(null, track.turn, burstTiming),
+    );
+  }
+  return { strips, effects };
+}
+
+/** Starts a burst on its layer and strips: on its effects when built, else afresh. */
+function startBurst(layer: HTMLElement, burst: Burst): Animation[] {
+  const strips = layer.children;
+  const { effects } = burst;
+  if (effects && typeof document.timeline !== 'undefined') {
+    const targets = [layer, ...burst.strips.flatMap((_, i) => [strips[i], strips[i]])];
+    return effects.flatMap((effect, i) => {
+      const target = targets[i];
+      if (!target) return [];
+      effect.target = target;
+      const animation = new Animation(effect, document.timeline);
+      animation.play();
+      return [animation];
+    });
+  }
+  if (typeof layer.animate !== 'function') return [];
+  const running = [layer.animate(fadeKeyframes, burstTiming)];
+  burst.strips.forEach((particle, i) => {
+    const strip = strips[i];
+    if (!strip) return;
+    const track = confettiTrack(particle);
+    running.push(strip.animate(track.path, burstTiming), strip.animate(track.turn, burstTiming));
+  });
+  return running;
+}
 
 export function ConfettiOverlay({
   trigger,
   random = unitRandom,
   timers = browserOneShotTimers,
   reducedMotion,
+  idle = browserIdle,
 }: ConfettiOverlayProps) {
   const reduceMotion = useReducedMotion(reducedMotion);
   // The first trigger is only remembered: the roll count restored at start must not celebrate.
   const [seenTrigger, setSeenTrigger] = useState(trigger);
-  const [burst, setBurst] = useState<{ id: number; strips: ConfettiParticle[] } | null>(null);
+  const [burst, setBurst] = useState<(Burst & { id: number }) | null>(null);
   const [finishedBurst, setFinishedBurst] = useState(0);
+  // The next burst, built in a quiet moment; a trigger before that builds its own.
+  const [next, setNext] = useState<Burst | null>(null);
   if (trigger !== seenTrigger) {
     setSeenTrigger(trigger);
     if (trigger > 0 && !reduceMotion) {
-      setBurst({ id: (burst?.id ?? 0) + 1, strips: spawnBurst(random) });
+      setBurst({ id: (burst?.id ?? 0) + 1, ...(next ?? buildBurst(random)) });
+      setNext(null);
     }
   }
   const ended = !burst || burst.id === finishedBurst;
   // Less motion asked for during a burst ends it at once.
   if (reduceMotion && burst && !ended) setFinishedBurst(burst.id);
+
+  useEffect(() => {
+    if (next || reduceMotion) return;
+    return idle.onIdle(() => setNext(buildBurst(random)));
+  }, [next, reduceMotion, idle, random]);
 
   const layerRef = useRef<HTMLDivElement>(null);
   // A parent re-rendering with new timers must not restart a running burst.
@@ -60,20 +127,7 @@ export function ConfettiOverlay({
   useLayoutEffect(() => {
     if (!burst || ended) return;
     const layer = layerRef.current;
-    const running: Animation[] = [];
-    if (layer && typeof layer.animate === 'function') {
-      const options = { duration: confettiBurstMs, fill: 'forwards' } as const;
-      running.push(
-        layer.animate([{ opacity: confettiOpacity(0) }, { opacity: confettiOpacity(1) }], options),
-      );
-      const strips = layer.children;
-      burst.strips.forEach((particle, i) => {
-        const strip = strips[i];
-        if (!strip) return;
-        const track = confettiTrack(particle);
-        running.push(strip.animate(track.path, options), strip.animate(track.turn, options));
-      });
-    }
+    const running = layer ? startBurst(layer, burst) : [];
     const stop = () => running.forEach((a) => a.cancel());
     const cancelEnd = clock.current.start(confettiBurstMs, () => {
       stop();
