@@ -4,6 +4,7 @@
 // on the screen, above the banner and apart; the labels are whole and the targets large.
 import { kHopReach } from '../src/ui/screens/home/play_stage_layout';
 import { expect, test, type AppPage, type PlayStage } from './support/app_page';
+import type { Page } from '@playwright/test';
 
 interface Box {
   left: number;
@@ -193,19 +194,10 @@ test.describe('on a page zoomed to 200 %', () => {
   });
 });
 
-test('every control of the header, the tabs and the play stage takes a 44 px touch', async ({
-  app,
-  page,
-}) => {
-  await app.open();
-  const small = await page.evaluate(() => {
-    const controls = [
-      ...document.querySelectorAll(
-        '[data-testid="sound_toggle"], .cb-nav-pill, .cb-title-field, .cb-count-chip, ' +
-          '[data-testid="dice_tap_arena"], [data-testid="roll_button"], .cb-skin-swatch',
-      ),
-    ];
-    return controls.flatMap((el) => {
+/** The controls matching `selector` whose 44 px square around their centre misses them. */
+function shortOfATouch(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    return [...document.querySelectorAll(sel)].flatMap((el) => {
       const r = el.getBoundingClientRect();
       const x = r.left + r.width / 2;
       const y = r.top + r.height / 2;
@@ -218,7 +210,46 @@ test('every control of the header, the tabs and the play stage takes a 44 px tou
       ].filter(([px, py]) => !el.contains(document.elementFromPoint(px as number, py as number)));
       return missed.length > 0 ? [el.getAttribute('data-testid') ?? el.className] : [];
     });
-  });
+  }, selector);
+}
+
+test('every control of the header, the tabs and the play stage takes a 44 px touch', async ({
+  app,
+  page,
+}) => {
+  await app.open();
+  const small = await shortOfATouch(
+    page,
+    '[data-testid="sound_toggle"], .cb-nav-pill, .cb-title-field, .cb-count-chip, ' +
+      '[data-testid="dice_tap_arena"], [data-testid="roll_button"], .cb-skin-swatch',
+  );
+  expect(small).toEqual([]);
+});
+
+test('the buttons of the presets and history tabs and of the dialogs take a 44 px touch', async ({
+  app,
+  page,
+  play,
+  header,
+  faces,
+}) => {
+  await app.open();
+  await play.roll();
+  const small: string[] = [];
+  await header.tab(2).click();
+  small.push(...(await shortOfATouch(page, '.cb-preset-load, .cb-preset-share')));
+  await header.tab(3).click();
+  small.push(...(await shortOfATouch(page, '[data-testid="history_clear"]')));
+  await header.tab(0).click();
+  await play.skin('gold').click();
+  await expect(page.getByTestId('vip_unlock_dialog')).toBeVisible();
+  small.push(...(await shortOfATouch(page, '.cb-dialog button')));
+  await page.keyboard.press('Escape');
+  await header.tab(1).click();
+  await faces.setType(0, 'image');
+  await faces.button('url', 0).click();
+  await expect(page.getByTestId('url_dialog')).toBeVisible();
+  small.push(...(await shortOfATouch(page, '.cb-dialog button')));
   expect(small).toEqual([]);
 });
 

@@ -10,7 +10,7 @@ const toastOptions = {
   classNames: {
     toast: 'cb-snack-bar',
     content: 'cb-snack-bar-content',
-    actionButton: 'cb-snack-bar-action',
+    actionButton: 'cb-snack-bar-action cb-tall-hit',
   },
 } as const;
 

@@ -35,7 +35,7 @@ export const HistoryTab = memo(function HistoryTab({ history, strings, onClear }
       <div className="cb-history-actions">
         <button
           type="button"
-          className="cb-history-clear"
+          className="cb-history-clear cb-tall-hit"
           data-testid="history_clear"
           onClick={onClear}
         >

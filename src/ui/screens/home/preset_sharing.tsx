@@ -71,7 +71,7 @@ export function PresetShareRow({
     <div className="cb-preset-share-row">
       <button
         type="button"
-        className="cb-preset-share"
+        className="cb-preset-share cb-tall-hit"
         data-testid={`preset_share_${index}`}
         aria-label={`${strings.shareBtn} ${title}`}
         onClick={() => sharing.sharePreset(index)}
@@ -82,7 +82,7 @@ export function PresetShareRow({
       {linkable && (
         <button
           type="button"
-          className="cb-preset-share"
+          className="cb-preset-share cb-tall-hit"
           data-testid={`preset_share_link_${index}`}
           aria-label={`${strings.shareLinkBtn} ${title}`}
           onClick={() => sharing.sharePresetLink(index)}

@@ -152,7 +152,7 @@ const PresetCard = memo(function PresetCard({
       ) : (
         <button
           type="button"
-          className="cb-preset-load"
+          className="cb-preset-load cb-tall-hit"
           data-testid={`preset_load_${index}`}
           aria-label={`${strings.useBtn} ${title}`}
           onClick={() => actions.loadPreset(index)}

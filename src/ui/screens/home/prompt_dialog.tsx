@@ -49,7 +49,7 @@ function VipUnlockContent({ prompt, onCloseAutoFocus }: ContentProps<'vipUnlock'
       <div className="cb-dialog-actions">
         <button
           type="button"
-          className="cb-text-button"
+          className="cb-text-button cb-tall-hit"
           data-testid="vip_unlock_close"
           onClick={() => prompt.answer(false)}
         >
@@ -57,7 +57,7 @@ function VipUnlockContent({ prompt, onCloseAutoFocus }: ContentProps<'vipUnlock'
         </button>
         <button
           type="button"
-          className="cb-filled-button"
+          className="cb-filled-button cb-tall-hit"
           data-testid="vip_unlock_confirm"
           onClick={() => prompt.answer(true)}
         >
@@ -112,13 +112,13 @@ function ImageUrlContent({ prompt, onCloseAutoFocus }: ContentProps<'imageUrl'>)
         <div className="cb-dialog-actions">
           <button
             type="button"
-            className="cb-text-button"
+            className="cb-text-button cb-tall-hit"
             data-testid="url_close"
             onClick={() => prompt.answer(null)}
           >
             {prompt.strings.cancelBtn}
           </button>
-          <button type="submit" className="cb-filled-button" data-testid="url_ok">
+          <button type="submit" className="cb-filled-button cb-tall-hit" data-testid="url_ok">
             OK
           </button>
         </div>
