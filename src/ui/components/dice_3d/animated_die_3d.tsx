@@ -133,14 +133,19 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
   const layers = useRef<LayerElements>({ lit: [], dark: [] });
   const [rasterScale] = useState(faceRasterScale);
 
-  // At rest, the next roll's animations are built in a quiet moment, so the tap only
-  // fills in its draw.
+  // The next roll's animations are built in a quiet moment, already while this one runs
+  // (they play nothing until started), so the tap only fills in its draw.
   const ahead = useRef<RollAhead | null>(null);
   const idle = props.idle ?? browserIdle;
   useEffect(() => {
-    if (rolling || reduceMotion || !(size > 0)) return;
+    if (reduceMotion || !(size > 0)) return;
+    const duration = rollDurationMs ?? 0;
     return idle.onIdle(() => {
-      ahead.current = buildRollAhead(size, dieNumber, rollDurationMs ?? 0, (a) =>
+      const built = ahead.current;
+      if (built?.size === size && built.dieNumber === dieNumber && built.durationMs === duration) {
+        return;
+      }
+      ahead.current = buildRollAhead(size, dieNumber, duration, (a) =>
         layerElement(layers.current, a),
       );
     });

@@ -42,6 +42,8 @@ const props: AnimatedDie3DProps = {
   isVi: false,
 };
 
+const nextRoll = { fromRotX: props.toRotX, fromRotY: props.toRotY, toRotX: 14 * Math.PI };
+
 describe('AnimatedDie3D with its roll built ahead', () => {
   it('builds its layers at rest in a quiet moment and plays them at the tap with the draw filled in', () => {
     const idle = manualIdle();
@@ -66,11 +68,19 @@ describe('AnimatedDie3D with its roll built ahead', () => {
         .map((a) => (a.layer === 'spin' ? 1 : 0)),
     );
 
-    // Landing lets them go and builds the next roll's.
-    rerender(<AnimatedDie3D {...props} idle={idle} progress={1} />);
-    expect(animations.every((a) => a.cancelled)).toBe(true);
+    // The next roll's are built while this one runs, and kept through the landing.
     expect(idle.period()).toBe(1);
     expect(effects).toHaveLength(36);
+    expect(effects.slice(18).every((e) => animations.every((a) => a.effect !== e))).toBe(true);
+    rerender(<AnimatedDie3D {...props} idle={idle} progress={1} />);
+    expect(animations.every((a) => a.cancelled)).toBe(true);
+    idle.period();
+    expect(effects).toHaveLength(36);
+    rerender(<AnimatedDie3D {...props} {...nextRoll} idle={idle} rolling />);
+    expect(animations.slice(expected.length).map((a) => a.effect)).toEqual(
+      effects.slice(18).filter((e) => animations.some((a) => a.effect === e)),
+    );
+    expect(animated).toHaveLength(0);
   });
 
   it.each([

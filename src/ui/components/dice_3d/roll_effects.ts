@@ -9,15 +9,16 @@ export type LayerTarget = (a: Pick<LayerAnimation, 'layer' | 'faceIndex'>) => El
 
 interface BuiltEffect {
   readonly effect: KeyframeEffect;
-  /** What the effect was built with (cheaper to keep than to read back). */
+  /** What the effect was built with. */
   readonly slot: LayerAnimation;
-  readonly durationMs: number;
 }
 
 /** The effects built for the next roll of one die. */
 export interface RollAhead {
   readonly size: number;
   readonly dieNumber: number;
+  /** The effects' duration (cheaper to keep than to read back from each). */
+  readonly durationMs: number;
   readonly effects: Map<string, BuiltEffect>;
 }
 
@@ -51,9 +52,9 @@ export function buildRollAhead(
       easing: slot.easing,
       fill: 'forwards',
     });
-    effects.set(slotKey(slot), { effect, slot, durationMs: duration });
+    effects.set(slotKey(slot), { effect, slot });
   }
-  return { size, dieNumber, effects };
+  return { size, dieNumber, durationMs: duration, effects };
 }
 
 /**
@@ -68,15 +69,15 @@ export function startLayerAnimation(
 ): Animation {
   const key = slotKey(a);
   const built = ahead?.effects.get(key);
-  if (!built || built.effect.target !== el) {
+  if (!ahead || !built || built.effect.target !== el) {
     return el.animate(a.keyframes, { duration: durationMs, easing: a.easing, fill: 'forwards' });
   }
-  ahead?.effects.delete(key);
+  ahead.effects.delete(key);
   const { effect, slot } = built;
   if (slot.keyframes !== a.keyframes) effect.setKeyframes(a.keyframes);
   const timing: OptionalEffectTiming = {};
   if (slot.easing !== a.easing) timing.easing = a.easing;
-  if (built.durationMs !== durationMs) timing.duration = durationMs;
+  if (ahead.durationMs !== durationMs) timing.duration = durationMs;
   if (timing.easing !== undefined || timing.duration !== undefined) effect.updateTiming(timing);
   const animation = new Animation(effect, document.timeline);
   animation.play();
