@@ -143,3 +143,28 @@ test('the home screen at twice the text size has no serious finding', async ({
   }
   expect(found).toEqual([]);
 });
+
+test('a long press on the sound button shows its label and leaves the sound alone', async ({
+  app,
+  page,
+  header,
+}) => {
+  await app.open();
+  const box = await header.sound.boundingBox();
+  if (!box) throw new Error('no sound button');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchEnd') =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [point],
+    });
+  await touch('touchStart');
+  await expect(page.getByRole('tooltip')).toHaveText('Sound / Haptic');
+  await touch('touchEnd');
+  await expect(header.sound).toHaveAttribute('aria-pressed', 'true');
+  // The label goes again on its own; a short tap then toggles the sound as ever.
+  await expect(page.getByRole('tooltip')).toHaveCount(0, { timeout: 4000 });
+  await header.sound.tap();
+  await expect(header.sound).toHaveAttribute('aria-pressed', 'false');
+});
