@@ -10,6 +10,13 @@ export interface PreferencesStore {
   getString(key: string): Promise<string | null>;
   /** Stores `value` under `key`, with the stamp of the write where the store keeps one. */
   setString(key: string, value: string, stamp?: WriteStamp): Promise<void>;
+  /**
+   * Stores `parts.join('')` under `key`, for a store that can pass on only the parts it has
+   * not been given before (the same strings from one write to the next).
+   */
+  setStringParts?(key: string, parts: readonly string[]): Promise<void>;
+  /** Takes a part of a coming write ahead of it, in a quiet moment. */
+  holdPart?(text: string): void;
   /** Prepares the store for a write that must begin at once (the page being left). */
   warm?(): void;
 }

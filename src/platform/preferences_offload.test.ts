@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { NotTextError, type PreferencesStore } from './preferences_idb';
+import { assembleParts, kHeldPartChars } from './preferences_parts';
 import {
   OffloadedPreferences,
+  type StoreHold,
   type StoreReply,
   type StoreRequest,
   type StoreWorker,
@@ -11,20 +13,34 @@ import {
 class FakeStoreWorker implements StoreWorker {
   readonly requests: StoreRequest[] = [];
   readonly data = new Map<string, unknown>();
+  held = new Map<number, string>();
   private onMessage: (event: MessageEvent<StoreReply>) => void = () => undefined;
   private onError: (event: Event) => void = () => undefined;
   answering = true;
 
-  postMessage(request: StoreRequest): void {
-    this.requests.push(request);
-    if (this.answering) this.answer(request);
+  postMessage(message: StoreRequest | StoreHold): void {
+    // Held parts are taken at once and answered by nothing, as the worker does.
+    if (message.op === 'hold') {
+      this.held.set(message.n, message.text);
+      return;
+    }
+    this.requests.push(message);
+    if (this.answering) this.answer(message);
   }
 
   answer(request: StoreRequest): void {
     let reply: StoreReply;
     if (request.op === 'set') {
-      this.data.set(request.key, request.value);
-      reply = { id: request.id, ok: true, value: null };
+      // As the worker does: a write that names a part it does not hold stores nothing.
+      try {
+        const made = assembleParts(request.parts, this.held);
+        this.held = made.held;
+        this.data.set(request.key, made.value);
+        reply = { id: request.id, ok: true, value: null };
+      } catch {
+        this.held = new Map();
+        reply = { id: request.id, ok: false, lostParts: true, message: 'lost' };
+      }
     } else {
       const v = this.data.get(request.key);
       reply =
@@ -153,5 +169,56 @@ describe('OffloadedPreferences', () => {
     // The older write is still the worker's to answer.
     worker.answer(worker.requests[0] as StoreRequest);
     await expect(first).resolves.toBeUndefined();
+  });
+
+  it('hands a long part over once, then only its number while it stays the same', async () => {
+    const worker = new FakeStoreWorker();
+    const store = new OffloadedPreferences(
+      () => worker,
+      memoryStore(),
+      () => false,
+      () => undefined,
+    );
+    const preset = 'p'.repeat(kHeldPartChars);
+    await store.setStringParts('state', ['{"a":', preset, '}']);
+    await store.setStringParts('state', ['{"b":', preset, '}']);
+    expect(worker.data.get('state')).toBe(`{"b":${preset}}`);
+    const sizes = worker.requests.map((r) => JSON.stringify(r).length);
+    expect(sizes[0]).toBeGreaterThan(kHeldPartChars);
+    expect(sizes[1]).toBeLessThan(200);
+  });
+
+  it('hands every part over again once the worker says it lost them', async () => {
+    const worker = new FakeStoreWorker();
+    const store = new OffloadedPreferences(
+      () => worker,
+      memoryStore(),
+      () => false,
+      () => undefined,
+    );
+    const preset = 'p'.repeat(kHeldPartChars);
+    await store.setStringParts('state', [preset]);
+    worker.held = new Map();
+    await expect(store.setStringParts('state', [preset, '!'])).rejects.toThrow();
+    await store.setStringParts('state', [preset, '?']);
+    expect(worker.data.get('state')).toBe(`${preset}?`);
+  });
+
+  it('takes long parts ahead of a write, which then names them only', async () => {
+    const worker = new FakeStoreWorker();
+    const store = new OffloadedPreferences(
+      () => worker,
+      memoryStore(),
+      () => false,
+      () => undefined,
+    );
+    const [a, b] = ['a'.repeat(kHeldPartChars), 'b'.repeat(kHeldPartChars)];
+    store.holdPart(a);
+    store.holdPart(b);
+    store.holdPart(a);
+    store.holdPart('short');
+    await store.setStringParts('state', ['[', a, ',', b, ']']);
+    expect(worker.data.get('state')).toBe(`[${a},${b}]`);
+    expect(JSON.stringify(worker.requests).length).toBeLessThan(200);
   });
 });

@@ -1,6 +1,8 @@
 // The web's preferences store run in a worker: IndexedDB copies and wraps every value it
 // writes on the thread that writes it, and the saved state can be megabytes of photos, so
-// the page hands the text over (one copy) and the worker does the rest. Where the worker
+// the page hands the text over and the worker does the rest. A text given in parts is handed
+// over in parts, and a long part the worker already holds from the write before (a preset
+// that did not change) is named by its number instead of copied again. Where the worker
 // cannot start or stops working, the store runs on the page as before.
 import {
   IndexedDbPreferences,
@@ -8,7 +10,17 @@ import {
   type PreferencesStore,
   type WriteStamp,
 } from './preferences_idb';
+import { kHeldPartChars, wireParts, type WirePart } from './preferences_parts';
 import { isPageHidden, onPageHidden } from './state_channel';
+
+export type { WirePart } from './preferences_parts';
+
+/** A long part of a coming write, held ahead of it under number `n`; nothing is answered. */
+export interface StoreHold {
+  readonly op: 'hold';
+  readonly n: number;
+  readonly text: string;
+}
 
 export type StoreRequest =
   | { readonly id: number; readonly op: 'get'; readonly key: string }
@@ -16,7 +28,7 @@ export type StoreRequest =
       readonly id: number;
       readonly op: 'set';
       readonly key: string;
-      readonly value: string;
+      readonly parts: readonly WirePart[];
       readonly stamp: WriteStamp;
     };
 
@@ -26,12 +38,14 @@ export type StoreReply =
       readonly id: number;
       readonly ok: false;
       readonly notText?: string;
+      /** The worker could not put the write together and holds no parts any more. */
+      readonly lostParts?: true;
       readonly message: string;
     };
 
 /** The part of a Worker the store talks to. */
 export interface StoreWorker {
-  postMessage(request: StoreRequest): void;
+  postMessage(message: StoreRequest | StoreHold): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<StoreReply>) => void): void;
   addEventListener(type: 'error' | 'messageerror', listener: (event: Event) => void): void;
 }
@@ -46,6 +60,8 @@ export function startStoreWorker(): StoreWorker {
 
 interface Pending {
   readonly request: StoreRequest;
+  /** The text of a write, for writing it again from the page. */
+  readonly parts?: readonly string[];
   resolve(value: string | null): void;
   reject(error: unknown): void;
 }
@@ -57,6 +73,9 @@ export class OffloadedPreferences implements PreferencesStore {
   private nextId = 1;
   /** Per key, the latest write begun on the page itself. */
   private readonly onPageSeq = new Map<string, number>();
+  /** The long parts the worker holds from the last write sent to it, by their text. */
+  private held = new Map<string, number>();
+  private nextPart = 1;
   /** This page's name in the stamps of its writes. */
   private readonly page = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 
@@ -73,9 +92,30 @@ export class OffloadedPreferences implements PreferencesStore {
     return this.send({ id: this.nextId++, op: 'get', key });
   }
 
-  async setString(key: string, value: string): Promise<void> {
+  setString(key: string, value: string): Promise<void> {
+    return this.setStringParts(key, [value]);
+  }
+
+  async setStringParts(key: string, parts: readonly string[]): Promise<void> {
     const id = this.nextId++;
-    await this.send({ id, op: 'set', key, value, stamp: { page: this.page, seq: id } });
+    const stamp = { page: this.page, seq: id };
+    const worker = this.pageHidden() ? null : this.started();
+    // A page being left may stop its worker before the write is begun; the page's own
+    // request is begun at once, and the stamps keep the worker's late ones from landing
+    // over it.
+    if (!worker) {
+      await this.writeOnPage(key, parts.join(''), stamp);
+      return;
+    }
+    // The page's own connection is opened beforehand, for the writes made while it is left.
+    this.fallback.warm?.();
+    const sent = wireParts(parts, this.held, () => this.nextPart++);
+    this.held = sent.held;
+    const request: StoreRequest = { id, op: 'set', key, parts: sent.wire, stamp };
+    await new Promise<string | null>((resolve, reject) => {
+      this.pending.set(id, { request, parts, resolve, reject });
+      worker.postMessage(request);
+    });
   }
 
   /**
@@ -84,16 +124,25 @@ export class OffloadedPreferences implements PreferencesStore {
    * key is written again from the page; the stamps keep a late worker write of an older
    * value from landing over a newer one.
    */
+  holdPart(text: string): void {
+    if (text.length < kHeldPartChars || this.held.has(text) || this.pageHidden()) return;
+    const worker = this.started();
+    if (!worker) return;
+    const n = this.nextPart++;
+    this.held.set(text, n);
+    worker.postMessage({ op: 'hold', n, text });
+  }
+
   private writeUnansweredOnPage(): void {
     const latest = new Map<string, Pending>();
     for (const job of this.pending.values()) {
       if (job.request.op === 'set') latest.set(job.request.key, job);
     }
     for (const job of latest.values()) {
-      const { request } = job;
-      if (request.op !== 'set' || (this.onPageSeq.get(request.key) ?? 0) > request.id) continue;
-      this.onPageSeq.set(request.key, request.id);
-      this.fallback.setString(request.key, request.value, request.stamp).then(
+      const { request, parts } = job;
+      if (request.op !== 'set' || !parts) continue;
+      if ((this.onPageSeq.get(request.key) ?? 0) > request.id) continue;
+      this.writeOnPage(request.key, parts.join(''), request.stamp).then(
         () => {
           if (this.pending.delete(request.id)) job.resolve(null);
         },
@@ -102,24 +151,18 @@ export class OffloadedPreferences implements PreferencesStore {
     }
   }
 
+  private writeOnPage(key: string, value: string, stamp: WriteStamp): Promise<void> {
+    this.onPageSeq.set(key, stamp.seq);
+    return this.fallback.setString(key, value, stamp);
+  }
+
   private send(request: StoreRequest): Promise<string | null> {
-    // A page being left may stop its worker before the write is begun; the page's own
-    // request is begun at once, and IndexedDB runs it after the worker's earlier ones.
-    if (request.op === 'set' && this.pageHidden()) return this.onPage(request);
     const worker = this.started();
-    if (!worker) return this.onPage(request);
-    // The page's own connection is opened beforehand, for the writes made while it is left.
-    this.fallback.warm?.();
+    if (!worker) return this.fallback.getString(request.key);
     return new Promise((resolve, reject) => {
       this.pending.set(request.id, { request, resolve, reject });
       worker.postMessage(request);
     });
-  }
-
-  private onPage(request: StoreRequest): Promise<string | null> {
-    if (request.op === 'get') return this.fallback.getString(request.key);
-    this.onPageSeq.set(request.key, request.id);
-    return this.fallback.setString(request.key, request.value, request.stamp).then(() => null);
   }
 
   private started(): StoreWorker | null {
@@ -137,6 +180,8 @@ export class OffloadedPreferences implements PreferencesStore {
   }
 
   private settle(reply: StoreReply): void {
+    // The worker holds nothing: the next write sends every part.
+    if (!reply.ok && reply.lostParts) this.held = new Map();
     const job = this.pending.get(reply.id);
     if (!job) return;
     this.pending.delete(reply.id);
@@ -152,6 +197,7 @@ export class OffloadedPreferences implements PreferencesStore {
    */
   private giveUp(): void {
     this.worker = null;
+    this.held = new Map();
     for (const job of this.pending.values()) job.reject(new Error('the store worker stopped'));
     this.pending.clear();
   }

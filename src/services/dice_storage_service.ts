@@ -197,14 +197,17 @@ function presetText(p: DicePresetConfig): string {
 
 /**
  * Writes the text of a restored state's records in idle moments, one record at a time, so
- * that the first save of a run does not write a whole library of photos in one task.
+ * that the first save of a run does not write a whole library of photos in one task, nor
+ * hand it to the store all at once.
  */
-function warmTexts(state: DiceAppPersistedState): void {
+function warmTexts(state: DiceAppPersistedState, store: PreferencesStore): void {
   const records = [state.currentConfig, ...state.presets];
   const next = (): void => {
     const record = records.shift();
     if (!record) return;
-    presetText(record);
+    // A store that takes texts in parts gets each one now, so that the first save hands
+    // over only what changed meanwhile.
+    store.holdPart?.(presetText(record));
     browserIdle.onIdle(next);
   };
   afterStartupIdle(next);
@@ -225,13 +228,24 @@ export interface SaveOptions {
  * face's text field saves it all again; only the edited set-up is written anew.
  */
 export function stateText(state: DiceAppPersistedState): string {
+  return stateParts(state).join('');
+}
+
+/**
+ * The stored text in pieces that join to `stateText`: each preset's text is a piece of its
+ * own, the same string from one save to the next while the preset is unchanged, so that a
+ * store can pass on only the pieces that are new.
+ */
+export function stateParts(state: DiceAppPersistedState): string[] {
   const head = JSON.stringify({
     lang: state.lang,
     soundEnabled: state.soundEnabled,
     vipGoldUnlocked: state.vipGoldUnlocked,
     activePresetId: state.activePresetId,
   });
-  const presets = state.presets.map(presetText).join(',');
+  const presets = state.presets.flatMap((p, i) =>
+    i === 0 ? [presetText(p)] : [',', presetText(p)],
+  );
   const history = state.history
     .slice(0, kHistoryLimit)
     .map((h) => cachedText(entryTexts, h, () => h.toJson()))
@@ -240,7 +254,13 @@ export function stateText(state: DiceAppPersistedState): string {
     shakeToRoll: state.shakeToRoll,
     speakResults: state.speakResults,
   });
-  return `${head.slice(0, -1)},"currentConfig":${presetText(state.currentConfig)},"presets":[${presets}],"history":[${history}],${tail.slice(1)}`;
+  return [
+    `${head.slice(0, -1)},"currentConfig":`,
+    presetText(state.currentConfig),
+    ',"presets":[',
+    ...presets,
+    `],"history":[${history}],${tail.slice(1)}`,
+  ];
 }
 
 /** Decodes a stored text; throws when it is not a readable document. */
@@ -373,7 +393,10 @@ class StateWriter {
       }
       this.guarded = true;
     }
-    await this.store.setString(kStateKey, stateText(state));
+    const parts = stateParts(state);
+    await (this.store.setStringParts
+      ? this.store.setStringParts(kStateKey, parts)
+      : this.store.setString(kStateKey, parts.join('')));
   }
 }
 
@@ -437,7 +460,7 @@ async function readState(): Promise<DiceAppPersistedState> {
       return DiceAppPersistedState.defaults();
     }
     writerFor(store).markReadable();
-    warmTexts(state);
+    warmTexts(state, store);
     return state;
   }
 }
