@@ -239,6 +239,31 @@ describe('DiceStorageService.save', () => {
     expect(stateText(sample(120))).toBe(JSON.stringify(sample(120).toJson()));
   });
 
+  it('hands a store that takes parts the same text, with each preset as a part of its own', async () => {
+    const writes: (readonly string[])[] = [];
+    setPreferences({
+      getString: () => Promise.resolve(null),
+      setString: () => Promise.reject(new Error('only parts here')),
+      setStringParts: (_key, parts) => {
+        writes.push(parts);
+        return Promise.resolve();
+      },
+    });
+    const saved = sample(3);
+    await expect(DiceStorageService.save(saved)).resolves.toBe(true);
+    const next = new DiceAppPersistedState({ ...saved, lang: 'en' });
+    await expect(DiceStorageService.save(next)).resolves.toBe(true);
+    expect(writes.map((w) => w.join(''))).toEqual([
+      JSON.stringify(saved.toJson()),
+      JSON.stringify(next.toJson()),
+    ]);
+    // Every preset's text is a part of its own in each write, for the store to know again.
+    for (const preset of saved.presets) {
+      const text = JSON.stringify(preset.toJson());
+      expect(writes.map((w) => w.includes(text))).toEqual([true, true]);
+    }
+  });
+
   it('ends with the state saved last even when an earlier write finishes later', async () => {
     // A store whose first write is slow: without ordering, it would land last.
     const stored = new Map<string, string>();
