@@ -73,6 +73,21 @@ function memoryStore(): PreferencesStore & { data: Map<string, string> } {
   };
 }
 
+/** A store on a page that stays shown, over a worker that answers at once. */
+function shownPage() {
+  const worker = new FakeStoreWorker();
+  const store = new OffloadedPreferences(
+    () => worker,
+    memoryStore(),
+    () => false,
+    () => undefined,
+  );
+  return { worker, store };
+}
+
+/** A text long enough for the worker to hold it from one write to the next. */
+const longPart = (c: string) => c.repeat(kHeldPartChars);
+
 describe('OffloadedPreferences', () => {
   it('reads and writes through the worker, started once on first use', async () => {
     const worker = new FakeStoreWorker();
@@ -172,14 +187,8 @@ describe('OffloadedPreferences', () => {
   });
 
   it('hands a long part over once, then only its number while it stays the same', async () => {
-    const worker = new FakeStoreWorker();
-    const store = new OffloadedPreferences(
-      () => worker,
-      memoryStore(),
-      () => false,
-      () => undefined,
-    );
-    const preset = 'p'.repeat(kHeldPartChars);
+    const { worker, store } = shownPage();
+    const preset = longPart('p');
     await store.setStringParts('state', ['{"a":', preset, '}']);
     await store.setStringParts('state', ['{"b":', preset, '}']);
     expect(worker.data.get('state')).toBe(`{"b":${preset}}`);
@@ -189,14 +198,8 @@ describe('OffloadedPreferences', () => {
   });
 
   it('hands every part over again once the worker says it lost them', async () => {
-    const worker = new FakeStoreWorker();
-    const store = new OffloadedPreferences(
-      () => worker,
-      memoryStore(),
-      () => false,
-      () => undefined,
-    );
-    const preset = 'p'.repeat(kHeldPartChars);
+    const { worker, store } = shownPage();
+    const preset = longPart('p');
     await store.setStringParts('state', [preset]);
     worker.held = new Map();
     await expect(store.setStringParts('state', [preset, '!'])).rejects.toThrow();
@@ -205,14 +208,8 @@ describe('OffloadedPreferences', () => {
   });
 
   it('takes long parts ahead of a write, which then names them only', async () => {
-    const worker = new FakeStoreWorker();
-    const store = new OffloadedPreferences(
-      () => worker,
-      memoryStore(),
-      () => false,
-      () => undefined,
-    );
-    const [a, b] = ['a'.repeat(kHeldPartChars), 'b'.repeat(kHeldPartChars)];
+    const { worker, store } = shownPage();
+    const [a, b] = [longPart('a'), longPart('b')];
     store.holdPart(a);
     store.holdPart(b);
     store.holdPart(a);
