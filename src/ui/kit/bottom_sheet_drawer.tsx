@@ -27,7 +27,7 @@ export function DrawerSheet({
           {...(description === undefined ? { 'aria-describedby': undefined } : {})}
         >
           {description !== undefined && (
-            <Drawer.Description className="cb-sheet-description">{description}</Drawer.Description>
+            <Drawer.Description className="cb-visually-hidden">{description}</Drawer.Description>
           )}
           {children}
         </Drawer.Content>
