@@ -13,7 +13,7 @@ import {
   DiceStorageService,
   kStateKey,
   kUnreadableStateKey,
-  stateText,
+  stateParts,
   StoreReadError,
 } from './dice_storage_service';
 
@@ -47,6 +47,9 @@ async function loadStored(doc: unknown): Promise<DiceAppPersistedState> {
 function expectDefault(state: DiceAppPersistedState) {
   expect(state.toJson()).toEqual(DiceAppPersistedState.defaults().toJson());
 }
+
+/** The stored text of a state, as a store that takes it whole gets it. */
+const textOf = (state: DiceAppPersistedState) => stateParts(state).join('');
 
 describe('DiceStorageService.load', () => {
   it('starts a fresh installation in Vietnamese with the classic preset active', async () => {
@@ -228,15 +231,15 @@ describe('DiceStorageService.save', () => {
 
   it('writes each record as plain JSON would, also when its text was kept from a save before', () => {
     const saved = sample(3);
-    expect(stateText(saved)).toBe(JSON.stringify(saved.toJson()));
+    expect(textOf(saved)).toBe(JSON.stringify(saved.toJson()));
     // The same records with another title and one more roll: only what changed is new.
     const next = new DiceAppPersistedState({
       ...saved,
       currentConfig: saved.currentConfig.copyWith({ title: 'Mới "quoted" ✓' }),
       history: [sample(1).history[0] as DiceHistoryEntry, ...saved.history],
     });
-    expect(stateText(next)).toBe(JSON.stringify(next.toJson()));
-    expect(stateText(sample(120))).toBe(JSON.stringify(sample(120).toJson()));
+    expect(textOf(next)).toBe(JSON.stringify(next.toJson()));
+    expect(textOf(sample(120))).toBe(JSON.stringify(sample(120).toJson()));
   });
 
   it('hands a store that takes parts the same text, with each preset as a part of its own', async () => {

@@ -222,19 +222,12 @@ export interface SaveOptions {
 }
 
 /**
- * The stored text of a state: exactly `JSON.stringify(state.toJson())`, but records are
- * immutable, so each preset and history entry is written once and its text reused by
- * every later save. A library of photo presets is megabytes of text, and a keystroke in a
- * face's text field saves it all again; only the edited set-up is written anew.
- */
-export function stateText(state: DiceAppPersistedState): string {
-  return stateParts(state).join('');
-}
-
-/**
- * The stored text in pieces that join to `stateText`: each preset's text is a piece of its
- * own, the same string from one save to the next while the preset is unchanged, so that a
- * store can pass on only the pieces that are new.
+ * The stored text of a state, in pieces: joined, exactly `JSON.stringify(state.toJson())`.
+ * Records are immutable, so each preset and history entry is written once and its text
+ * reused by every later save (a library of photo presets is megabytes of text, and a
+ * keystroke in a face's text field saves it all again; only the edited set-up is written
+ * anew). Each preset's text is a piece of its own, the same string from one save to the
+ * next while the preset is unchanged, so that a store can pass on only the pieces that are new.
  */
 export function stateParts(state: DiceAppPersistedState): string[] {
   const head = JSON.stringify({
