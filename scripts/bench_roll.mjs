@@ -236,6 +236,7 @@ async function runAt(browser, throttle) {
   const trace = await browser.stopTracing();
   if (process.env.BENCH_TRACE_DIR) {
     const dir = process.env.BENCH_TRACE_DIR;
+    mkdirSync(dir, { recursive: true });
     writeFileSync(join(dir, `roll_trace_${browser.benchMode}_${throttle}x.json`), trace);
     writeFileSync(join(dir, `start_trace_${browser.benchMode}_${throttle}x.json`), startTrace);
   }

@@ -166,6 +166,8 @@ describe('the roll as animations', () => {
   const animations = rollAnimations(roll);
   const find = (layer: LayerAnimation['layer'], faceIndex?: number) =>
     animations.find((a) => a.layer === layer && a.faceIndex === faceIndex);
+  const ground = (layer: 'shadow' | 'ring', property: 'scale' | 'opacity') =>
+    animations.find((a) => a.layer === layer && a.property === property);
 
   /** The value an animation of two keyframes shows at t, for a numeric property. */
   function between(a: LayerAnimation | undefined, t: number, read: (k: Keyframe) => number) {
@@ -196,6 +198,12 @@ describe('the roll as animations', () => {
         2,
       );
       const values = dieLayerValues(at(t));
+      for (const layer of ['shadow', 'ring'] as const) {
+        const scale = between(ground(layer, 'scale'), t, (k) => parseFloat(String(k['scale'])));
+        expect(scale).toBeCloseTo(parseFloat(values[layer].scale), 2);
+        const opacity = between(ground(layer, 'opacity'), t, (k) => Number(k['opacity']));
+        expect(opacity).toBeCloseTo(values[layer].opacity, 2);
+      }
       for (const [k, veil] of values.veils.entries()) {
         for (const layer of ['lit', 'dark'] as const) {
           const a = find(layer, k);
@@ -214,8 +222,10 @@ describe('the roll as animations', () => {
     for (const layer of ['stage', 'wobble', 'swell'] as const) {
       expect(evalLinear(find(layer)?.easing ?? '', 1)).toBe(0);
     }
-    expect(find('shadow')?.keyframes.at(-1)).toMatchObject({ offset: 1, opacity: 0.55 });
-    expect(find('ring')?.keyframes.at(-1)).toMatchObject({ offset: 1, opacity: 0 });
+    const opacity = (k: Keyframe) => Number(k['opacity']);
+    expect(between(ground('shadow', 'opacity'), 1, opacity)).toBeCloseTo(0.55, 6);
+    expect(between(ground('shadow', 'scale'), 1, (k) => parseFloat(String(k['scale'])))).toBe(1);
+    expect(between(ground('ring', 'opacity'), 1, opacity)).toBe(0);
   });
 
   it('wobbles odd and even slots in opposite senses', () => {
@@ -226,11 +236,22 @@ describe('the roll as animations', () => {
   });
 
   it('animates only the veils that change, and each layer once', () => {
-    const keys = animations.map((a) => `${a.layer}${a.faceIndex ?? ''}`);
+    const keys = animations.map((a) => `${a.layer}${a.faceIndex ?? ''}${a.property ?? ''}`);
     expect(new Set(keys).size).toBe(keys.length);
-    expect(keys.slice(0, 6)).toEqual(['stage', 'spin', 'wobble', 'swell', 'shadow', 'ring']);
-    expect(animations.length).toBeGreaterThan(6);
-    expect(animations.length).toBeLessThanOrEqual(18);
+    expect(keys.slice(0, 8)).toEqual([
+      'stage',
+      'spin',
+      'wobble',
+      'swell',
+      'shadowscale',
+      'shadowopacity',
+      'ringscale',
+      'ringopacity',
+    ]);
+    expect(animations.length).toBeGreaterThan(8);
+    expect(animations.length).toBeLessThanOrEqual(20);
+    // Every animation is two keyframes, its curve carried by the easing.
+    for (const a of animations) expect(a.keyframes).toHaveLength(2);
     // Each veil animation changes; the ones left out keep one value all roll.
     for (const a of animations.filter((x) => x.layer === 'lit' || x.layer === 'dark')) {
       expect(new Set(a.easing.match(/[\d.]+(?= |,|\))/g)).size).toBeGreaterThan(1);
@@ -284,10 +305,12 @@ describe('the animations a die builds before its roll', () => {
     'cover every animation of a roll of slot %i, the same apart from the draw',
     (dieNumber) => {
       const slots = rollAnimationSlots(roll.size, dieNumber);
-      const keys = slots.map((a) => `${a.layer}${a.faceIndex ?? ''}`);
-      expect(new Set(keys).size).toBe(18);
+      const keys = slots.map((a) => `${a.layer}${a.faceIndex ?? ''}${a.property ?? ''}`);
+      expect(new Set(keys).size).toBe(20);
       for (const a of rollAnimations({ ...roll, dieNumber })) {
-        const slot = slots.find((s) => s.layer === a.layer && s.faceIndex === a.faceIndex);
+        const slot = slots.find(
+          (s) => s.layer === a.layer && s.faceIndex === a.faceIndex && s.property === a.property,
+        );
         if (a.layer === 'spin') {
           expect(slot?.easing).toBe(a.easing);
         } else if (a.layer === 'lit' || a.layer === 'dark') {

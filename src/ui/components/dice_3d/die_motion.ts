@@ -194,14 +194,56 @@ interface UnitCurves {
   readonly hop: string;
   readonly swell: string;
   readonly wobble: string;
-  readonly shadow: Keyframe[];
-  readonly ring: Keyframe[];
+  readonly shadow: GroundCurves;
+  readonly ring: GroundCurves;
   /** At each sample time: the spin's eased share, and the wobble of an even slot. */
   readonly spinShare: number[];
   readonly evenWobble: number[];
 }
 
 let unitCurves: UnitCurves | null = null;
+
+/** One property of a ground mark through the roll: two keyframes, the curve in the easing. */
+interface GroundCurve {
+  readonly keyframes: Keyframe[];
+  readonly easing: string;
+}
+
+interface GroundCurves {
+  readonly scale: GroundCurve;
+  readonly opacity: GroundCurve;
+}
+
+/**
+ * The curve of `values` at the sample times as two keyframes, the lowest and the highest
+ * value, and an easing between them: a keyframe per sample time would cost the browser a
+ * conversion per keyframe when the roll starts.
+ */
+function groundCurve(values: number[], keyframe: (v: number) => Keyframe): GroundCurve {
+  const lo = Math.min(...values);
+  const hi = Math.max(...values);
+  const span = hi - lo;
+  return {
+    keyframes: [keyframe(lo), keyframe(hi)],
+    easing: linearEasing(
+      values.map((v) => (span > 0 ? (v - lo) / span : 0)),
+      times,
+    ),
+  };
+}
+
+function groundCurves(marks: { scale: number; opacity: number }[]): GroundCurves {
+  return {
+    scale: groundCurve(
+      marks.map((m) => m.scale),
+      (v) => ({ scale: uniformScale(v) }),
+    ),
+    opacity: groundCurve(
+      marks.map((m) => m.opacity),
+      (v) => ({ opacity: v }),
+    ),
+  };
+}
 
 /**
  * The curves that do not depend on the die, its size or its targets, read off a
@@ -236,16 +278,8 @@ function sharedCurves(): UnitCurves {
       poses.map((p) => p.wobble / kMaxWobble),
       times,
     ),
-    shadow: times.map((t, i) => ({
-      offset: t,
-      scale: uniformScale(marks[i]?.shadow.scale ?? 1),
-      opacity: marks[i]?.shadow.opacity ?? 0,
-    })),
-    ring: times.map((t, i) => ({
-      offset: t,
-      scale: uniformScale(marks[i]?.ring.scale ?? 0),
-      opacity: marks[i]?.ring.opacity ?? 0,
-    })),
+    shadow: groundCurves(marks.map((m) => m.shadow)),
+    ring: groundCurves(marks.map((m) => m.ring)),
     spinShare: times.map(spinEase),
     evenWobble: poses.map((p) => p.wobble),
   };
@@ -258,6 +292,8 @@ export interface LayerAnimation {
   readonly layer: DieLayer;
   /** For the veils: the face they lie on. */
   readonly faceIndex?: number;
+  /** For the shadow and the ring, which animate their scale and opacity apart. */
+  readonly property?: 'scale' | 'opacity';
   readonly keyframes: Keyframe[];
   readonly easing: string;
 }
@@ -308,10 +344,13 @@ function steadyAnimations(size: number, sign: number): SteadyAnimations {
       keyframes: [{ scale: uniformScale(1) }, { scale: uniformScale(1 + kMaxSwell) }],
       easing: curves.swell,
     },
-    ground: [
-      { layer: 'shadow', keyframes: curves.shadow, easing: 'linear' },
-      { layer: 'ring', keyframes: curves.ring, easing: 'linear' },
-    ],
+    ground: (['shadow', 'ring'] as const).flatMap((layer) =>
+      (['scale', 'opacity'] as const).map((property) => ({
+        layer,
+        property,
+        ...curves[layer][property],
+      })),
+    ),
   };
   // A die changes size only when the screen is laid out anew; a few sizes are plenty.
   if (steadyBySize.size >= 16) steadyBySize.clear();

@@ -50,7 +50,7 @@ describe('AnimatedDie3D with its roll built ahead', () => {
     const { rerender } = render(<AnimatedDie3D {...props} idle={idle} />);
     expect(effects).toHaveLength(0);
     expect(idle.period()).toBe(1);
-    expect(effects).toHaveLength(18);
+    expect(effects).toHaveLength(20);
 
     rerender(<AnimatedDie3D {...props} idle={idle} rolling />);
     const expected = rollAnimations({ ...props, size: 100 });
@@ -70,15 +70,15 @@ describe('AnimatedDie3D with its roll built ahead', () => {
 
     // The next roll's are built while this one runs, and kept through the landing.
     expect(idle.period()).toBe(1);
-    expect(effects).toHaveLength(36);
-    expect(effects.slice(18).every((e) => animations.every((a) => a.effect !== e))).toBe(true);
+    expect(effects).toHaveLength(40);
+    expect(effects.slice(20).every((e) => animations.every((a) => a.effect !== e))).toBe(true);
     rerender(<AnimatedDie3D {...props} idle={idle} progress={1} />);
     expect(animations.every((a) => a.cancelled)).toBe(true);
     idle.period();
-    expect(effects).toHaveLength(36);
+    expect(effects).toHaveLength(40);
     rerender(<AnimatedDie3D {...props} {...nextRoll} idle={idle} rolling />);
     expect(animations.slice(expected.length).map((a) => a.effect)).toEqual(
-      effects.slice(18).filter((e) => animations.some((a) => a.effect === e)),
+      effects.slice(20).filter((e) => animations.some((a) => a.effect === e)),
     );
     expect(animated).toHaveLength(0);
   });

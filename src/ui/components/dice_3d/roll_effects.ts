@@ -22,8 +22,8 @@ export interface RollAhead {
   readonly effects: Map<string, BuiltEffect>;
 }
 
-const slotKey = (a: Pick<LayerAnimation, 'layer' | 'faceIndex'>) =>
-  `${a.layer}${a.faceIndex ?? ''}`;
+const slotKey = (a: Pick<LayerAnimation, 'layer' | 'faceIndex' | 'property'>) =>
+  `${a.layer}${a.faceIndex ?? ''}${a.property ?? ''}`;
 
 function canBuildEffects(): boolean {
   return (
