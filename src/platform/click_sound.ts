@@ -1,9 +1,16 @@
-// The short click at the start of a roll: a tiny WebAudio blip, made on first
-// use (inside the tap that starts the roll, so autoplay rules allow it).
+// The short click at the start of a roll: a tiny WebAudio blip. Its audio context is made
+// in a quiet moment after start, where browsers keep it suspended until a tap resumes it:
+// making one costs a slow phone some 80 ms, which the first roll's tap would otherwise pay.
+import { afterStartupIdle, type IdleScheduler } from './idle';
 
 export interface ClickSound {
   /** Plays the click; silently does nothing where audio is unavailable. */
   play(): void;
+}
+
+export interface PreparedClickSound extends ClickSound {
+  /** Makes the audio context ahead of the first click. */
+  prepare(): void;
 }
 
 type AudioContextCtor = new () => AudioContext;
@@ -20,11 +27,15 @@ function audioContextCtor(): AudioContextCtor | null {
  * Capacitor has no system click sound, so the native shells play the same
  * blip through their WebView's audio.
  */
-export class WebAudioClickSound implements ClickSound {
+export class WebAudioClickSound implements PreparedClickSound {
   private context: AudioContext | null = null;
   private unavailable = false;
 
   constructor(private readonly makeContext: AudioContextCtor | null = audioContextCtor()) {}
+
+  prepare(): void {
+    this.ensureContext();
+  }
 
   play(): void {
     const ctx = this.ensureContext();
@@ -61,7 +72,12 @@ export class WebAudioClickSound implements ClickSound {
 
 let current: ClickSound | null = null;
 
-export function clickSound(): ClickSound {
-  current ??= new WebAudioClickSound();
+/** The app's click; its audio context is made once the page's start is over. */
+export function clickSound(idle?: IdleScheduler): ClickSound {
+  if (!current) {
+    const sound = new WebAudioClickSound();
+    afterStartupIdle(() => sound.prepare(), idle);
+    current = sound;
+  }
   return current;
 }
