@@ -59,6 +59,10 @@ describe('ConfettiOverlay trigger', () => {
       <ConfettiOverlay trigger={from} random={half} timers={clock.timers} />,
     );
     rerender(<ConfettiOverlay trigger={to} random={half} timers={clock.timers} />);
+    // The frame that brings the new value draws no confetti; the task after it starts them.
+    expect(layer()).toBeNull();
+    expect(clock.waiting()).toBe(fires);
+    clock.advance(0);
     expect(layer() !== null).toBe(fires);
     expect(clock.waiting()).toBe(fires);
   });
@@ -72,6 +76,7 @@ describe('ConfettiOverlay trigger', () => {
     rerender(<ConfettiOverlay trigger={7} random={half} timers={clock.timers} />);
     expect(layer()).toBeNull();
     rerender(<ConfettiOverlay trigger={8} random={half} timers={clock.timers} />);
+    clock.advance(0);
     expect(layer()).not.toBeNull();
   });
 });
@@ -83,6 +88,7 @@ describe('ConfettiOverlay burst', () => {
       <ConfettiOverlay trigger={1} random={half} timers={clock.timers} />,
     );
     rerender(<ConfettiOverlay trigger={2} random={half} timers={clock.timers} />);
+    clock.advance(0);
     const el = layer() as HTMLElement;
     expect(getComputedStyle(el).pointerEvents).toBe('none');
     expect(el.children).toHaveLength(45);
@@ -118,9 +124,12 @@ describe('ConfettiOverlay burst', () => {
       <ConfettiOverlay trigger={1} random={half} timers={clock.timers} />,
     );
     rerender(<ConfettiOverlay trigger={2} random={half} timers={clock.timers} />);
+    clock.advance(0);
     const first = layer();
     clock.advance(1000);
     rerender(<ConfettiOverlay trigger={3} random={half} timers={clock.timers} />);
+    expect(layer()).toBe(first);
+    clock.advance(0);
     expect(layer()).not.toBe(first);
     expect(played.slice(0, 91).every((p) => p.cancelled)).toBe(true);
     expect(played).toHaveLength(2 * 91);
@@ -137,6 +146,7 @@ describe('ConfettiOverlay burst', () => {
       <ConfettiOverlay trigger={0} random={half} timers={clock.timers} />,
     );
     rerender(<ConfettiOverlay trigger={5} random={half} timers={clock.timers} />);
+    clock.advance(0);
     expect(layer()?.children).toHaveLength(45);
     clock.advance(1400);
     expect(layer()).toBeNull();
@@ -182,6 +192,7 @@ describe('ConfettiOverlay with reduced motion', () => {
     );
     const { rerender } = render(overlay(1));
     rerender(overlay(2));
+    clock.advance(0);
     expect(layer()?.children).toHaveLength(45);
 
     act(() => setting.set(true));
@@ -192,6 +203,7 @@ describe('ConfettiOverlay with reduced motion', () => {
     act(() => setting.set(false));
     expect(layer()).toBeNull();
     rerender(overlay(3));
+    clock.advance(0);
     expect(layer()?.children).toHaveLength(45);
     clock.advance(1400);
     expect(layer()).toBeNull();
@@ -226,6 +238,7 @@ describe('ConfettiOverlay built ahead', () => {
     expect(fakes.effects.every((e) => e.target === null)).toBe(true);
 
     rerender(overlay(2));
+    clock.advance(0);
     expect(source.draws).toBe(6 * 45);
     expect(played).toHaveLength(0);
     const el = layer() as HTMLElement;
@@ -263,6 +276,7 @@ describe('ConfettiOverlay built ahead', () => {
       <ConfettiOverlay trigger={1} random={half} timers={clock.timers} idle={idle} />,
     );
     rerender(<ConfettiOverlay trigger={2} random={half} timers={clock.timers} idle={idle} />);
+    clock.advance(0);
     expect(layer()?.children).toHaveLength(45);
     expect(fakes.animations).toHaveLength(1 + 2 * 45);
     expect(fakes.animations.every((a) => a.played && a.effect.target !== null)).toBe(true);

@@ -2,7 +2,9 @@
 // fired by each new positive trigger value; never takes touches. Each strip's flight is
 // worked out ahead, in a quiet moment before the burst, and played by the compositor, so
 // the landing that fires it and a roll started during it still have the main thread to
-// themselves. When the system asks for less motion there is no burst at all.
+// themselves. The burst starts in the task after the frame that brought the new value (the
+// landing's), which then draws only the result. When the system asks for less motion there
+// is no burst at all.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ConfettiParticle, RandomSource } from './confetti_particles';
 import {
@@ -97,16 +99,15 @@ export function ConfettiOverlay({
   const reduceMotion = useReducedMotion(reducedMotion);
   // The first trigger is only remembered: the roll count restored at start must not celebrate.
   const [seenTrigger, setSeenTrigger] = useState(trigger);
+  // Bursts asked for so far; each starts in the task after the render that asked for it.
+  const [asked, setAsked] = useState(0);
   const [burst, setBurst] = useState<(Burst & { id: number }) | null>(null);
   const [finishedBurst, setFinishedBurst] = useState(0);
   // The next burst, built in a quiet moment; a trigger before that builds its own.
   const [next, setNext] = useState<Burst | null>(null);
   if (trigger !== seenTrigger) {
     setSeenTrigger(trigger);
-    if (trigger > 0 && !reduceMotion) {
-      setBurst({ id: (burst?.id ?? 0) + 1, ...(next ?? buildBurst(random)) });
-      setNext(null);
-    }
+    if (trigger > 0 && !reduceMotion) setAsked(asked + 1);
   }
   const ended = !burst || burst.id === finishedBurst;
   // Less motion asked for during a burst ends it at once.
@@ -120,9 +121,26 @@ export function ConfettiOverlay({
   const layerRef = useRef<HTMLDivElement>(null);
   // A parent re-rendering with new timers must not restart a running burst.
   const clock = useRef(timers);
+  const built = useRef(next);
+  const draw = useRef(random);
+  const quiet = useRef(reduceMotion);
   useLayoutEffect(() => {
     clock.current = timers;
+    built.current = next;
+    draw.current = random;
+    quiet.current = reduceMotion;
   });
+
+  useEffect(() => {
+    if (asked === 0) return;
+    return clock.current.start(0, () => {
+      if (quiet.current) return;
+      const strips = built.current ?? buildBurst(draw.current);
+      built.current = null;
+      setBurst((b) => ({ id: (b?.id ?? 0) + 1, ...strips }));
+      setNext(null);
+    });
+  }, [asked]);
 
   useLayoutEffect(() => {
     if (!burst || ended) return;
