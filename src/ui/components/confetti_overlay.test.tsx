@@ -4,7 +4,7 @@ import { reducedMotionOf } from '../../platform/reduced_motion';
 import { fakeMotionSetting } from '../../platform/reduced_motion_fakes';
 import type { OneShotTimers } from '../../platform/timers';
 import { ConfettiOverlay } from './confetti_overlay';
-import { confettiTrack, spawnBurst } from './confetti_particles';
+import { confettiFall, confettiTrack, spawnBurst } from './confetti_particles';
 import { recordAnimations, type PlayedAnimation } from './fake_animations';
 import { installFakeEffects } from './fake_effects';
 import { manualIdle } from '../../platform/idle_fakes';
@@ -44,6 +44,8 @@ beforeEach(() => {
 afterEach(() => restoreAnimate());
 
 const layer = () => screen.queryByTestId('confetti_layer');
+/** The strips of the burst shown, inside the layer's common fall. */
+const strips = () => [...(layer()?.firstElementChild?.children ?? [])] as HTMLElement[];
 const half = () => 0.5;
 
 describe('ConfettiOverlay trigger', () => {
@@ -91,19 +93,21 @@ describe('ConfettiOverlay burst', () => {
     clock.advance(0);
     const el = layer() as HTMLElement;
     expect(getComputedStyle(el).pointerEvents).toBe('none');
-    expect(el.children).toHaveLength(45);
+    expect(strips()).toHaveLength(45);
 
-    // The layer fades from 1 to 0.15; each strip has its flight and its turn, for 1400 ms.
+    // The layer fades from 1 to 0.15 and all strips fall together, each on its own turn,
+    // for 1400 ms.
     const fade = played.find((p) => p.el === el);
     expect(fade?.keyframes).toEqual([{ opacity: 1 }, { opacity: 0.15000000000000002 }]);
-    const strip = el.children[0] as HTMLElement;
-    const [flight, turn] = played.filter((p) => p.el === strip);
+    const strip = strips()[0];
     const [first] = spawnBurst(half);
-    if (!first) throw new Error('no strips');
+    if (!first || !strip) throw new Error('no strips');
     const expected = confettiTrack(first);
-    expect(flight?.keyframes).toEqual(expected.path);
-    expect(turn?.keyframes).toEqual(expected.turn);
-    expect(played).toHaveLength(1 + 2 * 45);
+    expect(played.filter((p) => p.el === el.firstElementChild).map((p) => p.keyframes)).toEqual([
+      expected.path,
+    ]);
+    expect(played.filter((p) => p.el === strip).map((p) => p.keyframes)).toEqual([expected.turn]);
+    expect(played).toHaveLength(2 + 45);
     expect(played.every((p) => p.options.duration === 1400)).toBe(true);
     // 8 px strips, 0.65 as high, centred on the emission point.
     expect(strip.style.width).toBe('8px');
@@ -131,8 +135,8 @@ describe('ConfettiOverlay burst', () => {
     expect(layer()).toBe(first);
     clock.advance(0);
     expect(layer()).not.toBe(first);
-    expect(played.slice(0, 91).every((p) => p.cancelled)).toBe(true);
-    expect(played).toHaveLength(2 * 91);
+    expect(played.slice(0, 47).every((p) => p.cancelled)).toBe(true);
+    expect(played).toHaveLength(2 * 47);
     clock.advance(1000);
     expect(layer()).not.toBeNull();
     clock.advance(400);
@@ -147,7 +151,7 @@ describe('ConfettiOverlay burst', () => {
     );
     rerender(<ConfettiOverlay trigger={5} random={half} timers={clock.timers} />);
     clock.advance(0);
-    expect(layer()?.children).toHaveLength(45);
+    expect(strips()).toHaveLength(45);
     clock.advance(1400);
     expect(layer()).toBeNull();
   });
@@ -193,7 +197,7 @@ describe('ConfettiOverlay with reduced motion', () => {
     const { rerender } = render(overlay(1));
     rerender(overlay(2));
     clock.advance(0);
-    expect(layer()?.children).toHaveLength(45);
+    expect(strips()).toHaveLength(45);
 
     act(() => setting.set(true));
     expect(layer()).toBeNull();
@@ -204,7 +208,7 @@ describe('ConfettiOverlay with reduced motion', () => {
     expect(layer()).toBeNull();
     rerender(overlay(3));
     clock.advance(0);
-    expect(layer()?.children).toHaveLength(45);
+    expect(strips()).toHaveLength(45);
     clock.advance(1400);
     expect(layer()).toBeNull();
   });
@@ -234,7 +238,7 @@ describe('ConfettiOverlay built ahead', () => {
     expect(source.draws).toBe(0);
     act(() => void idle.period());
     expect(source.draws).toBe(6 * 45);
-    expect(fakes.effects).toHaveLength(1 + 2 * 45);
+    expect(fakes.effects).toHaveLength(2 + 45);
     expect(fakes.effects.every((e) => e.target === null)).toBe(true);
 
     rerender(overlay(2));
@@ -244,21 +248,15 @@ describe('ConfettiOverlay built ahead', () => {
     const el = layer() as HTMLElement;
     const shown = fakes.animations.map((a) => a.effect);
     expect(fakes.animations.every((a) => a.played)).toBe(true);
-    expect(shown.map((e) => e.target)).toEqual([
-      el,
-      ...[...el.children].flatMap((strip) => [strip, strip]),
-    ]);
+    expect(shown.map((e) => e.target)).toEqual([el, el.firstElementChild, ...strips()]);
     expect(shown[0]?.keyframes).toEqual([{ opacity: 1 }, { opacity: 0.15000000000000002 }]);
     // The strips drawn are the ones built: sizes on the page, tracks on their effects.
     const replay = drawing();
-    const strips = spawnBurst(replay.random);
-    strips.forEach((p, i) => {
-      expect(parseFloat((el.children[i] as HTMLElement).style.width)).toBeCloseTo(p.size, 5);
-      const track = confettiTrack(p);
-      expect([shown[1 + 2 * i]?.keyframes, shown[2 + 2 * i]?.keyframes]).toEqual([
-        track.path,
-        track.turn,
-      ]);
+    const onPage = strips();
+    expect(shown[1]?.keyframes).toEqual(confettiFall);
+    spawnBurst(replay.random).forEach((p, i) => {
+      expect(parseFloat(onPage[i]?.style.width ?? '')).toBeCloseTo(p.size, 5);
+      expect(shown[2 + i]?.keyframes).toEqual(confettiTrack(p).turn);
     });
     expect(shown.every((e) => e.timing.duration === 1400)).toBe(true);
 
@@ -277,8 +275,8 @@ describe('ConfettiOverlay built ahead', () => {
     );
     rerender(<ConfettiOverlay trigger={2} random={half} timers={clock.timers} idle={idle} />);
     clock.advance(0);
-    expect(layer()?.children).toHaveLength(45);
-    expect(fakes.animations).toHaveLength(1 + 2 * 45);
+    expect(strips()).toHaveLength(45);
+    expect(fakes.animations).toHaveLength(2 + 45);
     expect(fakes.animations.every((a) => a.played && a.effect.target !== null)).toBe(true);
   });
 

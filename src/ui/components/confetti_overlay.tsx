@@ -10,6 +10,7 @@ import type { ConfettiParticle, RandomSource } from './confetti_particles';
 import {
   confettiBurstMs,
   confettiColor,
+  confettiFall,
   confettiOpacity,
   confettiTrack,
   spawnBurst,
@@ -37,7 +38,7 @@ const unitRandom: RandomSource = createUnitRandom();
 /** A burst's strips, and where the browser can build them apart, their effects. */
 interface Burst {
   readonly strips: ConfettiParticle[];
-  /** The layer's fade, then each strip's two tracks; their targets are set as it starts. */
+  /** The layer's fade, the strips' common fall, then each strip's turn; targets are set as it starts. */
   readonly effects: KeyframeEffect[] | null;
 }
 
@@ -52,23 +53,24 @@ function buildBurst(random: RandomSource): Burst {
   if (typeof KeyframeEffect !== 'function' || typeof Animation !== 'function') {
     return { strips, effects: null };
   }
-  const effects = [new KeyframeEffect(null, fadeKeyframes, burstTiming)];
+  const effects = [
+    new KeyframeEffect(null, fadeKeyframes, burstTiming),
+    new KeyframeEffect(null, confettiFall, burstTiming),
+  ];
   for (const particle of strips) {
-    const track = confettiTrack(particle);
-    effects.push(
-      new KeyframeEffect(null, track.path, burstTiming),
-      new KeyframeEffect(null, track.turn, burstTiming),
-    );
+    effects.push(new KeyframeEffect(null, confettiTrack(particle).turn, burstTiming));
   }
   return { strips, effects };
 }
 
-/** Starts a burst on its layer and strips: on its effects when built, else afresh. */
+/** Starts a burst on its layer, its fall and its strips: on its effects when built, else afresh. */
 function startBurst(layer: HTMLElement, burst: Burst): Animation[] {
-  const strips = layer.children;
+  const fall = layer.firstElementChild;
+  if (!fall) return [];
+  const strips = fall.children;
   const { effects } = burst;
   if (effects && typeof document.timeline !== 'undefined') {
-    const targets = [layer, ...burst.strips.flatMap((_, i) => [strips[i], strips[i]])];
+    const targets = [layer, fall, ...strips];
     return effects.flatMap((effect, i) => {
       const target = targets[i];
       if (!target) return [];
@@ -79,12 +81,13 @@ function startBurst(layer: HTMLElement, burst: Burst): Animation[] {
     });
   }
   if (typeof layer.animate !== 'function') return [];
-  const running = [layer.animate(fadeKeyframes, burstTiming)];
+  const running = [
+    layer.animate(fadeKeyframes, burstTiming),
+    fall.animate(confettiFall, burstTiming),
+  ];
   burst.strips.forEach((particle, i) => {
     const strip = strips[i];
-    if (!strip) return;
-    const track = confettiTrack(particle);
-    running.push(strip.animate(track.path, burstTiming), strip.animate(track.turn, burstTiming));
+    if (strip) running.push(strip.animate(confettiTrack(particle).turn, burstTiming));
   });
   return running;
 }
@@ -168,19 +171,21 @@ export function ConfettiOverlay({
       aria-hidden="true"
       style={{ pointerEvents: 'none' }}
     >
-      {burst.strips.map((p, i) => (
-        <span
-          key={i}
-          className="cb-confetti__strip"
-          style={{
-            width: p.size,
-            height: 0.65 * p.size,
-            marginLeft: -p.size / 2,
-            marginTop: (-0.65 * p.size) / 2,
-            background: confettiColor(p),
-          }}
-        />
-      ))}
+      <div className="cb-confetti__fall">
+        {burst.strips.map((p, i) => (
+          <span
+            key={i}
+            className="cb-confetti__strip"
+            style={{
+              width: p.size,
+              height: 0.65 * p.size,
+              marginLeft: -p.size / 2,
+              marginTop: (-0.65 * p.size) / 2,
+              background: confettiColor(p),
+            }}
+          />
+        ))}
+      </div>
     </div>
   );
 }

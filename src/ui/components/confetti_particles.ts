@@ -72,16 +72,24 @@ const kSquareOfTime = `cubic-bezier(${1 / 3}, 0, ${2 / 3}, ${1 / 3})`;
  * tracks of two keyframes each. A strip's steps (`stepParticles`) move it evenly sideways,
  * turn it evenly, and add gravity to its fall, so after n steps it is at
  * x0 + n vx, y0 + n vy + g n (n - 1) / 2, turned by rotation + n spin: one track carries the
- * even part and the other the part that grows with the square of time.
+ * even part and the other the part that grows with the square of time. That part is the
+ * same for every strip, so a burst can play it once for all of them.
  */
 export interface ConfettiTrack {
-  /** The `translate`: the fall under gravity, eased as the square of time. */
+  /** The `translate`: the fall under gravity, eased as the square of time; every strip's. */
   readonly path: Keyframe[];
   /** The `transform`: the even drift of the launch and the steady turn. */
   readonly turn: Keyframe[];
 }
 
 const px = (v: number) => `${Math.round(v * 100) / 100}px`;
+
+/** The fall of every strip over its burst, from the first frame (one step) to the last. */
+export const confettiFall: Keyframe[] = (() => {
+  const frames = confettiBurstFrames - 1;
+  const fall = (confettiGravity * frames * frames) / 2;
+  return [{ translate: '0px 0px', easing: kSquareOfTime }, { translate: `0px ${px(fall)}` }];
+})();
 
 /**
  * The strip's frames from `stepParticles`, one step per 60 Hz frame, the first drawn
@@ -92,7 +100,6 @@ export function confettiTrack(particle: ConfettiParticle): ConfettiTrack {
   const frames = confettiBurstFrames - 1;
   const g = confettiGravity;
   // From the first frame (one step) to the last (frames + 1 steps).
-  const fall = (g * frames * frames) / 2;
   const from = { x: x + vx, y: y + vy, rotation: rotation + spin };
   const to = {
     x: from.x + frames * vx,
@@ -101,7 +108,7 @@ export function confettiTrack(particle: ConfettiParticle): ConfettiTrack {
   };
   const drift = (p: typeof from) => `translate(${px(p.x)}, ${px(p.y)}) rotate(${p.rotation}rad)`;
   return {
-    path: [{ translate: '0px 0px', easing: kSquareOfTime }, { translate: `0px ${px(fall)}` }],
+    path: confettiFall,
     turn: [{ transform: drift(from) }, { transform: drift(to) }],
   };
 }
