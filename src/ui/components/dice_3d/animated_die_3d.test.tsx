@@ -177,11 +177,26 @@ describe('AnimatedDie3D rolling', () => {
     expect(container.querySelector<HTMLElement>('.cb-die')?.dataset['state']).toBe('rolling');
   });
 
-  it('lets go of the animations once at rest, with the landing pose in its styles', () => {
-    const { container, rerender } = render(<AnimatedDie3D {...rolling} progress={0} />);
-    rerender(<AnimatedDie3D {...rolling} rolling={false} progress={1} />);
-    expect(played.every((p) => p.cancelled)).toBe(true);
+  it('has the landing pose in its styles from the tap, so landing changes nothing on the page', () => {
+    const { container, rerender } = render(<AnimatedDie3D {...props} />);
+    rerender(<AnimatedDie3D {...rolling} progress={0} />);
+    const atTap = container.innerHTML;
     expectSameCss(spinLayer(container).style.transform, spinTransform(6 * Math.PI, 8 * Math.PI));
+    rerender(<AnimatedDie3D {...rolling} rolling={false} progress={1} />);
+    // The finished animations hold the same pose; only the die's state says it rests.
+    expect(played.some((p) => p.cancelled)).toBe(false);
+    expect(container.innerHTML).toBe(atTap.replace('data-state="rolling"', 'data-state="rest"'));
+  });
+
+  it("lets go of the last roll's animations when the next one starts or the die goes", () => {
+    const { rerender, unmount } = render(<AnimatedDie3D {...rolling} progress={0} />);
+    rerender(<AnimatedDie3D {...rolling} rolling={false} progress={1} />);
+    const first = played.length;
+    rerender(<AnimatedDie3D {...rolling} toRotX={9 * Math.PI} progress={0} />);
+    expect(played.slice(0, first).every((p) => p.cancelled)).toBe(true);
+    expect(played.slice(first).some((p) => p.cancelled)).toBe(false);
+    unmount();
+    expect(played.every((p) => p.cancelled)).toBe(true);
   });
 
   it('without a duration shows the pose of its progress and plays nothing', () => {

@@ -55,6 +55,9 @@ export interface AnimatedDie3DProps {
 }
 
 const spareFaces = classicFaces();
+
+const canAnimate = () =>
+  typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
 const faceSlots = [0, 1, 2, 3, 4, 5] as const;
 
 /**
@@ -127,7 +130,16 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
     });
   }
   const quietRoll = motion.quiet;
-  const shown = rolling && quietRoll ? { ...props, progress: 0 } : props;
+  // A roll the compositor plays has its landing pose in the styles from the tap on: its
+  // animations cover that pose while they run and hold it once they end, so the landing
+  // frame has nothing of the die's to restyle.
+  const playsItself = rolling && !quietRoll && (rollDurationMs ?? 0) > 0 && canAnimate();
+  const shown =
+    rolling && quietRoll
+      ? { ...props, progress: 0 }
+      : playsItself
+        ? { ...props, rolling: false }
+        : props;
   const values = dieLayerValues({ ...shown, size });
   const marks = groundMarkBoxes(size);
   const layers = useRef<LayerElements>({ lit: [], dark: [] });
@@ -157,10 +169,15 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
     progressAtRender.current = props.progress;
   });
 
+  // The last roll's animations: they hold its landing pose until the next roll starts.
+  const played = useRef<Animation[]>([]);
+  useLayoutEffect(() => () => played.current.forEach((a) => a.cancel()), []);
   useLayoutEffect(() => {
     const duration = rollDurationMs ?? 0;
     const els = layers.current;
     if (!rolling || !(duration > 0) || typeof els.stage?.animate !== 'function') return;
+    played.current.forEach((a) => a.cancel());
+    played.current = [];
     const running: Animation[] = [];
     if (quietRoll && els.cube) {
       running.push(els.cube.animate(quietRollKeyframes(duration), { duration, fill: 'forwards' }));
@@ -178,8 +195,9 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
     }
     const elapsed = Math.min(1, Math.max(0, progressAtRender.current || 0)) * duration;
     if (elapsed > 0) for (const a of running) a.currentTime = elapsed;
-    // The pose at rest is in the styles by the time the animations let go.
-    return () => running.forEach((a) => a.cancel());
+    // A quiet roll's fade ends with the cube faded out: its landing lets go of it.
+    if (quietRoll) return () => running.forEach((a) => a.cancel());
+    played.current = running;
   }, [rolling, rollDurationMs, fromRotX, fromRotY, toRotX, toRotY, size, dieNumber, quietRoll]);
 
   const quietLandings = motion.quietLandings;

@@ -73,10 +73,11 @@ describe('AnimatedDie3D with its roll built ahead', () => {
     expect(effects).toHaveLength(40);
     expect(effects.slice(20).every((e) => animations.every((a) => a.effect !== e))).toBe(true);
     rerender(<AnimatedDie3D {...props} idle={idle} progress={1} />);
-    expect(animations.every((a) => a.cancelled)).toBe(true);
+    expect(animations.some((a) => a.cancelled)).toBe(false);
     idle.period();
     expect(effects).toHaveLength(40);
     rerender(<AnimatedDie3D {...props} {...nextRoll} idle={idle} rolling />);
+    expect(animations.slice(0, expected.length).every((a) => a.cancelled)).toBe(true);
     expect(animations.slice(expected.length).map((a) => a.effect)).toEqual(
       effects.slice(20).filter((e) => animations.some((a) => a.effect === e)),
     );

@@ -133,7 +133,8 @@ describe('the play stage', () => {
       });
       expect(h.state.getSnapshot().rolling).toBe(false);
       expect(commits).toBe(afterStart + 1);
-      expect(played.every((p) => p.cancelled)).toBe(true);
+      // The finished animations hold the landing pose, which the styles have had since the tap.
+      expect(played.some((p) => p.cancelled)).toBe(false);
     } finally {
       restore();
     }
