@@ -284,7 +284,10 @@ async function traced(browser, page, name, body) {
   await browser.startTracing(page, { categories: traceCategories });
   await body();
   const trace = await browser.stopTracing();
-  if (traceDir) writeFileSync(join(traceDir, `editing_${name}.json`), trace);
+  if (traceDir) {
+    mkdirSync(traceDir, { recursive: true });
+    writeFileSync(join(traceDir, `editing_${name}.json`), trace);
+  }
   return JSON.parse(trace.toString('utf8')).traceEvents;
 }
 

@@ -8,7 +8,7 @@ export interface InlinePicture {
   readonly url: string;
 }
 
-/** Turns a payload into a URL and releases it again; `bytes` decodes it when called. */
+/** Turns a payload (with no spaces or line breaks) into a URL and releases it again; `bytes` decodes it when called. */
 export interface PictureUrls {
   create(bytes: () => Uint8Array, base64: string): string;
   revoke(url: string): void;
@@ -50,12 +50,22 @@ export function decodeBase64Strict(text: string): Uint8Array | undefined {
 const base64Shape = /^[A-Za-z0-9+/]*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /**
- * True when `text` is what `decodeBase64Strict` accepts, checked by the browser's regular
- * expression engine instead of a loop over every character (a photo is 30 000 of them).
+ * The payload of `text` without its line breaks and spaces when it is what
+ * `decodeBase64Strict` accepts, else absent. Checked by the browser's regular expression
+ * engine instead of a loop over every character (a photo is 30 000 of them), and in one
+ * pass for a payload with no spaces, as the app's own are.
  */
+function strictPayload(text: string): string | undefined {
+  const valid = (t: string) => t.length > 0 && t.length % 4 === 0 && base64Shape.test(t);
+  if (valid(text)) return text;
+  if (!/[\t\n\f\r ]/.test(text)) return undefined;
+  const clean = text.replace(/[\t\n\f\r ]+/g, '');
+  return valid(clean) ? clean : undefined;
+}
+
+/** True when `text` is what `decodeBase64Strict` accepts. */
 export function isStrictBase64(text: string): boolean {
-  const clean = /[\t\n\f\r ]/.test(text) ? text.replace(/[\t\n\f\r ]+/g, '') : text;
-  return clean.length > 0 && clean.length % 4 === 0 && base64Shape.test(clean);
+  return strictPayload(text) !== undefined;
 }
 
 /**
@@ -65,7 +75,7 @@ export function isStrictBase64(text: string): boolean {
  */
 const dataUrls: PictureUrls = {
   create(_bytes, base64) {
-    return `data:application/octet-stream;base64,${base64.replace(/[\t\n\f\r ]+/g, '')}`;
+    return `data:application/octet-stream;base64,${base64}`;
   },
   revoke() {
     // nothing is held
@@ -92,15 +102,16 @@ export class Base64ImageCache {
     if (payload.length === 0) return undefined;
     const hit = this.entries.get(payload);
     if (hit) return hit;
-    if (!isStrictBase64(payload)) return undefined;
+    const clean = strictPayload(payload);
+    if (clean === undefined) return undefined;
     if (this.entries.size >= Base64ImageCache.maxEntries) this.clear();
     let bytes: Uint8Array | undefined;
-    const decoded = () => (bytes ??= decodeBase64Strict(payload) ?? new Uint8Array(0));
+    const decoded = () => (bytes ??= decodeBase64Strict(clean) ?? new Uint8Array(0));
     const picture: InlinePicture = {
       get bytes() {
         return decoded();
       },
-      url: this.urls.create(decoded, payload),
+      url: this.urls.create(decoded, clean),
     };
     this.entries.set(payload, picture);
     return picture;
