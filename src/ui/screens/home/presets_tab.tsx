@@ -155,7 +155,12 @@ const PresetCard = memo(function PresetCard({
           className="cb-preset-load cb-tall-hit"
           data-testid={`preset_load_${index}`}
           aria-label={`${strings.useBtn} ${title}`}
-          onClick={() => actions.loadPreset(index)}
+          onClick={(e) => {
+            // The button goes away with the load, and the focus with it: letting go of the
+            // focus first spares the browser the costly removal of a focused button.
+            e.currentTarget.blur();
+            actions.loadPreset(index);
+          }}
         >
           {strings.useBtn}
         </button>
