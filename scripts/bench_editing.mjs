@@ -1,8 +1,9 @@
 // Benchmark of editing with a photo-heavy library: builds the app, serves it, and drives
 // Chromium at a phone size (390 x 844, device scale 3, touch) at 4x CPU throttling through
 // opening the faces tab, typing 30 characters into a face's text field (then checks after a
-// reload that the first 26 were kept), loading a preset of 30 photos, and picking a
-// 12-megapixel photo from the gallery (at 1x and 4x). Prints a table and writes
+// reload that the first 26 were kept) and, as a yardstick, into a bare field on an empty
+// page, loading a preset of 30 photos, and picking a 12-megapixel photo from the gallery
+// (at 1x and 4x). Prints a table and writes
 // bench-results/editing_bench.json; exits non-zero when the typed text was not kept.
 // BENCH_TRACE_DIR keeps the DevTools traces, with a CPU profile to find the slow functions.
 //
@@ -379,6 +380,64 @@ async function openFacesTab(browser, fixture) {
   return result;
 }
 
+/** Each key's main-thread time, from its task to the next key's, and the whole typing's. */
+function keystrokeFigures(events) {
+  const keys = marks(events, 'key');
+  const tasks = mainTasks(events, keys[0]);
+  const starts = keys.map((k) => taskStart(tasks, k.ts));
+  // The last key has no next one: its window is as long as a typical one.
+  const gaps = starts.slice(1).map((s, i) => s - starts[i]);
+  gaps.sort((a, b) => a - b);
+  const typicalGap = quantile(gaps, 0.5);
+  const perKey = starts.map((s, i) => busyIn(tasks, s, starts[i + 1] ?? s + typicalGap).busyMs);
+  const sorted = [...perKey].sort((a, b) => a - b);
+  return {
+    keys: keys.length,
+    keystrokeMs: {
+      p50: quantile(sorted, 0.5),
+      p95: quantile(sorted, 0.95),
+      max: sorted[sorted.length - 1],
+    },
+    perKey,
+    during: busyIn(tasks, starts[0], quietEnd(tasks, starts[starts.length - 1])),
+  };
+}
+
+/**
+ * The yardstick for a keystroke: the same keys, at the same pace and throttling, typed into
+ * a bare text field on an otherwise empty page. What the browser itself spends on a key.
+ */
+async function typeInBareField(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.setContent(
+    '<!doctype html><meta name="viewport" content="width=device-width">' +
+      '<input maxlength="26" style="font-size:16px;width:300px">',
+  );
+  await page.evaluate(() =>
+    document.addEventListener('keydown', () => console.timeStamp('key'), true),
+  );
+  await page.locator('input').focus();
+  await page.waitForTimeout(500);
+  const events = await traced(browser, page, 'typing_bare', async () => {
+    for (const ch of typed) {
+      await page.keyboard.press(ch);
+      await page.waitForTimeout(keyGapMs);
+    }
+    await page.waitForTimeout(1000);
+  });
+  const { keystrokeMs } = keystrokeFigures(events);
+  await context.close();
+  return { keystrokeMs };
+}
+
 async function typeFaceText(browser, fixture) {
   const { context, page, cdp } = await openApp(browser, fixture, 4);
   await tap(page, 'nav_tab_1');
@@ -398,16 +457,7 @@ async function typeFaceText(browser, fixture) {
     await page.evaluate(() => (window.__markKeys = false));
     await page.waitForTimeout(1000);
   });
-  const keys = marks(events, 'key');
-  const tasks = mainTasks(events, keys[0]);
-  const starts = keys.map((k) => taskStart(tasks, k.ts));
-  // The last key has no next one: its window is as long as a typical one.
-  const gaps = starts.slice(1).map((s, i) => s - starts[i]);
-  gaps.sort((a, b) => a - b);
-  const typicalGap = quantile(gaps, 0.5);
-  const perKey = starts.map((s, i) => busyIn(tasks, s, starts[i + 1] ?? s + typicalGap).busyMs);
-  const sorted = [...perKey].sort((a, b) => a - b);
-  const during = busyIn(tasks, starts[0], quietEnd(tasks, starts[starts.length - 1]));
+  const { keys, keystrokeMs, perKey, during } = keystrokeFigures(events);
 
   await page.reload();
   await waitForHome(page);
@@ -415,12 +465,8 @@ async function typeFaceText(browser, fixture) {
   const stored = await page.locator('[data-testid="face_txt_0_0_text"]').inputValue();
   const expected = [...typed].slice(0, maxFaceText).join('');
   const result = {
-    keys: keys.length,
-    keystrokeMs: {
-      p50: quantile(sorted, 0.5),
-      p95: quantile(sorted, 0.95),
-      max: sorted[sorted.length - 1],
-    },
+    keys,
+    keystrokeMs,
     perKeyMs: perKey,
     longestTaskMs: during.longestTaskMs,
     storedText: stored,
@@ -560,6 +606,10 @@ function report(r) {
     row('keystroke: main-thread ms p50', keys.p50),
     row('keystroke: main-thread ms p95', keys.p95, '<= 16', keys.p95 <= 16),
     row('keystroke: main-thread ms max', keys.max),
+    row(
+      'keystroke in a bare field: p50 / p95',
+      `${r.bareField.keystrokeMs.p50} / ${r.bareField.keystrokeMs.p95}`,
+    ),
     row('typing: longest task ms', typing.longestTaskMs, '<= 100', typing.longestTaskMs <= 100),
     row(
       'typing: text after reload',
@@ -607,6 +657,7 @@ async function main() {
     const fixture = await makeFixture(browser, photoDir);
     const openFacesTabResult = await openFacesTab(browser, fixture);
     const typing = await typeFaceText(browser, fixture);
+    const bareField = await typeInBareField(browser);
     const loadPreset = await loadPhotoPreset(browser, fixture);
     const pickPhoto = [];
     for (const throttle of [1, 4]) pickPhoto.push(await pickBigPhoto(browser, fixture, throttle));
@@ -625,6 +676,7 @@ async function main() {
       cpuThrottling: 4,
       openFacesTab: openFacesTabResult,
       typing,
+      bareField,
       loadPreset,
       pickPhoto,
       reloadAfterLanding: reloaded,
