@@ -9,6 +9,9 @@
 // BENCH_TRACE_DIR keeps the DevTools traces, and BENCH_WRITE_BASELINE=1 makes this run the
 // baseline.
 //
+// Beside the app, each mode rolls a yardstick: five plain CSS 3D cubes on a page of their
+// own, one transform animation each, tapped and measured the same way.
+//
 // Everything is read from DevTools traces of the renderer, never from a loop in the page (a
 // requestAnimationFrame loop would itself make the main thread run a frame at every vsync):
 // - tap to moved frame: from the tap to the first frame presented at or after the start
@@ -97,7 +100,9 @@ function rollFigures(events, movedAfterTapMs) {
     for (let k = 1; k < inRoll.length; k++) intervals.push((inRoll[k] - inRoll[k - 1]) / 1000);
     const moved = movedAfterTapMs[r];
     if (moved !== undefined && moved !== null) {
-      const frame = firstAtOrAfter(presented, start + moved * 1000);
+      // An animation started within a frame takes that frame's time, which can precede the
+      // tap a little; the frame in which it moved is never before the tap.
+      const frame = firstAtOrAfter(presented, start + Math.max(0, moved) * 1000);
       if (frame !== null) movedFrameMs.push((frame - start) / 1000);
     }
     const next = starts[r + 1] ?? end + afterLandingUs;
@@ -126,6 +131,144 @@ function startFigures(events) {
   const { presented } = presentedFrameTimes(events);
   const first = firstAtOrAfter(presented, fcp);
   return { brandLongestGapMs: first === null ? NaN : longestGapMs(presented, first, fade) };
+}
+
+/**
+ * Taps the arena ten times, each a pause after the last landing, under a trace; returns the
+ * trace and, per roll, when the dice's animations were given their start (from the tap).
+ */
+async function traceRolls(browser, page) {
+  await browser.startTracing(page, { categories: traceCategories });
+  // The page is only watched: a MutationObserver sees the landing, and one frame callback
+  // per roll finds the dice's animations once they exist, to read their start time.
+  const movedAfterTapMs = await page.evaluate(
+    async ([count, pause]) => {
+      const arena = document.querySelector('[data-testid="dice_tap_arena"]');
+      const moved = [];
+      const dieAnimations = () =>
+        document.getAnimations().filter((a) => a.effect?.target?.closest?.('.cb-die'));
+      for (let r = 0; r < count; r++) {
+        let tapAt = 0;
+        let started = Promise.resolve(null);
+        await new Promise((resolve) => {
+          const observer = new MutationObserver(() => {
+            if (arena.getAttribute('data-state') !== 'idle') return;
+            console.timeStamp('roll_end');
+            observer.disconnect();
+            resolve();
+          });
+          observer.observe(arena, { attributes: true, attributeFilter: ['data-state'] });
+          console.timeStamp('roll_start');
+          tapAt = performance.now();
+          arena.click();
+          // The tap's render and the dice's layout effects run in the microtasks after the
+          // click: the dice's animations are there once those have run. They are looked up
+          // once, not in a requestAnimationFrame loop, which would itself make the page
+          // restyle every frame and cost the tap what the app does not.
+          started = new Promise((found) => {
+            const look = (again) => {
+              const running = dieAnimations();
+              if (running.length === 0) {
+                if (again) setTimeout(() => look(false), 0);
+                else found(null);
+                return;
+              }
+              void Promise.all(running.map((a) => a.ready)).then(() => {
+                const first = Math.min(...running.map((a) => a.startTime ?? Infinity));
+                found(Number.isFinite(first) ? Number(first) - tapAt : null);
+              });
+            };
+            // Style is computed by the tap's frame anyway; looking before it only moves it.
+            queueMicrotask(() => queueMicrotask(() => look(true)));
+          });
+        });
+        moved.push(await started);
+        await new Promise((resolve) => setTimeout(resolve, pause));
+      }
+      return moved;
+    },
+    [rolls, pauseMs],
+  );
+  const trace = await browser.stopTracing();
+  return { trace, movedAfterTapMs };
+}
+
+/**
+ * The yardstick: five plain CSS 3D cubes, each rolled by one transform animation of three
+ * turns over the app's 1100 ms, on a page of their own, tapped and watched as the app is.
+ */
+const yardstickPage = `<!doctype html>
+<meta name="viewport" content="width=device-width">
+<style>
+  body { margin: 0; background: #071122; }
+  .arena { display: flex; flex-wrap: wrap; justify-content: center; gap: 24px; padding: 80px 16px; }
+  .cb-die { width: 64px; height: 64px; perspective: 300px; }
+  .cube { position: relative; width: 64px; height: 64px; transform-style: preserve-3d; }
+  .cube > div { position: absolute; inset: 0; display: grid; place-items: center;
+    background: linear-gradient(135deg, #fff, #cbd5e1); border: 2px solid #94a3b8;
+    font: 900 28px sans-serif; backface-visibility: hidden; }
+</style>
+<div class="arena" data-testid="dice_tap_arena" data-state="idle"></div>
+<script>
+  const arena = document.querySelector('.arena');
+  const turns = [[0, 0], [0, 180], [0, 90], [0, -90], [-90, 0], [90, 0]];
+  const cubes = [];
+  for (let d = 0; d < 5; d++) {
+    const die = document.createElement('div');
+    die.className = 'cb-die';
+    const cube = document.createElement('div');
+    cube.className = 'cube';
+    turns.forEach(([x, y], k) => {
+      const face = document.createElement('div');
+      face.textContent = String(k + 1);
+      face.style.transform = 'rotateX(' + x + 'deg) rotateY(' + y + 'deg) translateZ(32px)';
+      cube.append(face);
+    });
+    die.append(cube);
+    arena.append(die);
+    cubes.push({ cube, x: 0, y: 0 });
+  }
+  arena.addEventListener('click', () => {
+    if (arena.dataset.state === 'rolling') return;
+    arena.dataset.state = 'rolling';
+    const running = cubes.map((c) => {
+      const from = 'rotateX(' + c.x + 'deg) rotateY(' + c.y + 'deg)';
+      c.x += 1080 + 90 * Math.floor(Math.random() * 4);
+      c.y += 1080 + 90 * Math.floor(Math.random() * 4);
+      const to = 'rotateX(' + c.x + 'deg) rotateY(' + c.y + 'deg)';
+      c.cube.style.transform = to;
+      return c.cube.animate([{ transform: from }, { transform: to }], { duration: 1100, easing: 'ease-out' });
+    });
+    Promise.all(running.map((a) => a.finished)).then(() => (arena.dataset.state = 'idle'));
+  });
+</script>`;
+
+/** The yardstick's rolls at one throttling: the same figures as the app's. */
+async function yardstickAt(browser, throttle) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.setContent(yardstickPage);
+  await page.waitForTimeout(300);
+  const { trace, movedAfterTapMs } = await traceRolls(browser, page);
+  await context.close();
+  const f = rollFigures(JSON.parse(trace.toString('utf8')).traceEvents, movedAfterTapMs);
+  return {
+    cpuThrottling: throttle,
+    tapToMovedFrameMsMedian: round(quantile(f.movedFrameMs, 0.5)),
+    mainThreadMsPerRollMedian: round(
+      quantile(
+        [...f.busyPerRollMs].sort((a, b) => a - b),
+        0.5,
+      ),
+    ),
+  };
 }
 
 async function runAt(browser, throttle) {
@@ -182,58 +325,7 @@ async function runAt(browser, throttle) {
   await page.click(`[data-testid="dice_count_${diceCount}"]`);
   await page.waitForTimeout(300);
 
-  await browser.startTracing(page, { categories: traceCategories });
-  // The page is only watched: a MutationObserver sees the landing, and one frame callback
-  // per roll finds the dice's animations once they exist, to read their start time.
-  const movedAfterTapMs = await page.evaluate(
-    async ([count, pause]) => {
-      const arena = document.querySelector('[data-testid="dice_tap_arena"]');
-      const moved = [];
-      const dieAnimations = () =>
-        document.getAnimations().filter((a) => a.effect?.target?.closest?.('.cb-die'));
-      for (let r = 0; r < count; r++) {
-        let tapAt = 0;
-        let started = Promise.resolve(null);
-        await new Promise((resolve) => {
-          const observer = new MutationObserver(() => {
-            if (arena.getAttribute('data-state') !== 'idle') return;
-            console.timeStamp('roll_end');
-            observer.disconnect();
-            resolve();
-          });
-          observer.observe(arena, { attributes: true, attributeFilter: ['data-state'] });
-          console.timeStamp('roll_start');
-          tapAt = performance.now();
-          arena.click();
-          // The tap's render and the dice's layout effects run in the microtasks after the
-          // click: the dice's animations are there once those have run. They are looked up
-          // once, not in a requestAnimationFrame loop, which would itself make the page
-          // restyle every frame and cost the tap what the app does not.
-          started = new Promise((found) => {
-            const look = (again) => {
-              const running = dieAnimations();
-              if (running.length === 0) {
-                if (again) setTimeout(() => look(false), 0);
-                else found(null);
-                return;
-              }
-              void Promise.all(running.map((a) => a.ready)).then(() => {
-                const first = Math.min(...running.map((a) => a.startTime ?? Infinity));
-                found(Number.isFinite(first) ? Number(first) - tapAt : null);
-              });
-            };
-            // Style is computed by the tap's frame anyway; looking before it only moves it.
-            queueMicrotask(() => queueMicrotask(() => look(true)));
-          });
-        });
-        moved.push(await started);
-        await new Promise((resolve) => setTimeout(resolve, pause));
-      }
-      return moved;
-    },
-    [rolls, pauseMs],
-  );
-  const trace = await browser.stopTracing();
+  const { trace, movedAfterTapMs } = await traceRolls(browser, page);
   if (process.env.BENCH_TRACE_DIR) {
     const dir = process.env.BENCH_TRACE_DIR;
     mkdirSync(dir, { recursive: true });
@@ -325,6 +417,7 @@ async function main() {
       ? process.env.BENCH_MODES.split(',')
       : Object.keys(modes);
     const byMode = {};
+    const yardstick = {};
     for (const mode of chosen) {
       if (!modes[mode]) throw new Error(`BENCH_MODES: no mode "${mode}"`);
       const browser = await chromium.launch({
@@ -333,7 +426,11 @@ async function main() {
       });
       browser.benchMode = mode;
       byMode[mode] = [];
-      for (const throttle of [1, 4]) byMode[mode].push(await runAt(browser, throttle));
+      yardstick[mode] = [];
+      for (const throttle of [1, 4]) {
+        byMode[mode].push(await runAt(browser, throttle));
+        yardstick[mode].push(await yardstickAt(browser, throttle));
+      }
       await browser.close();
     }
     const result = {
@@ -342,6 +439,7 @@ async function main() {
       dice: diceCount,
       bytes: shippedBytes(),
       modes: byMode,
+      yardstick,
     };
     mkdirSync('bench-results', { recursive: true });
     writeFileSync('bench-results/roll_bench.json', `${JSON.stringify(result, null, 2)}\n`);
@@ -350,7 +448,15 @@ async function main() {
       : null;
 
     console.log(`\nRoll benchmark: ${diceCount} dice, ${rolls} rolls, 390 x 844 @3x`);
-    for (const [mode, runs] of Object.entries(byMode)) printMode(mode, runs, baseline);
+    for (const [mode, runs] of Object.entries(byMode)) {
+      printMode(mode, runs, baseline);
+      const y = yardstick[mode] ?? [];
+      const at = (get) => y.map((r) => `${get(r)} at ${r.cpuThrottling}x`).join(', ');
+      console.log(
+        `CSS-transform yardstick (5 cubes, one animation each): tap to moved frame ms ` +
+          `${at((r) => r.tapToMovedFrameMsMedian)}; main ms per roll ${at((r) => r.mainThreadMsPerRollMedian)}`,
+      );
+    }
     const b = result.bytes;
     const kb = (x) => (x / 1024).toFixed(1);
     const base = baseline?.bytes;
