@@ -21,6 +21,7 @@ import { PlayStageTab } from './play_stage_tab';
 import { PresetsTab, type PresetsTabActions } from './presets_tab';
 import type { PresetSharingActions } from './preset_sharing';
 import { PromptsHost } from './prompts';
+import { TabPanel } from './tab_panel';
 import { editableFaces, editedDie } from './state/face_editing';
 import { HomeScreenState } from './state/home_state';
 import type { HomeSnapshot } from './state/home_state_types';
@@ -95,10 +96,10 @@ function HomeScreenBody({ state, prompts, presetActions }: OwnedScreen) {
       <div className="cb-home-body">
         <NavPills state={state} snap={snap} strings={strings} />
         <main className="cb-tab-bodies">
-          <TabPanel index={0} snap={snap}>
+          <TabPanel index={0} active={snap.tabIndex === 0}>
             <PlayStageTab state={state} snap={snap} strings={strings} />
           </TabPanel>
-          <TabPanel index={1} snap={snap}>
+          <TabPanel index={1} active={snap.tabIndex === 1} waitsWhileHidden>
             <FacesCustomizeTab
               config={snap.config}
               editingDie={editedDie(snap)}
@@ -108,7 +109,7 @@ function HomeScreenBody({ state, prompts, presetActions }: OwnedScreen) {
               actions={state.faces}
             />
           </TabPanel>
-          <TabPanel index={2} snap={snap}>
+          <TabPanel index={2} active={snap.tabIndex === 2} waitsWhileHidden>
             <PresetsTab
               presets={snap.presets}
               activePresetId={snap.activePresetId}
@@ -117,7 +118,7 @@ function HomeScreenBody({ state, prompts, presetActions }: OwnedScreen) {
               sharing={presetActions}
             />
           </TabPanel>
-          <TabPanel index={3} snap={snap}>
+          <TabPanel index={3} active={snap.tabIndex === 3} waitsWhileHidden>
             <HistoryTab history={snap.history} strings={strings} onClear={state.clearHistory} />
           </TabPanel>
         </main>
@@ -224,30 +225,3 @@ const NavPills = memo(function NavPills({ state, snap, strings }: PartProps) {
     </nav>
   );
 }, sameNav);
-
-function TabPanel({
-  index,
-  snap,
-  children,
-}: {
-  index: number;
-  snap: HomeSnapshot;
-  children?: React.ReactNode;
-}) {
-  const active = snap.tabIndex === index;
-  return (
-    <section
-      role="tabpanel"
-      id={`cb-tabpanel-${index}`}
-      aria-labelledby={`cb-tab-${index}`}
-      className="cb-tab-panel"
-      data-testid={`tab_body_${index}`}
-      data-state={active ? 'active' : 'inactive'}
-      // Hidden tabs stay mounted so their scroll positions and fields survive.
-      inert={!active}
-      aria-hidden={!active}
-    >
-      {children}
-    </section>
-  );
-}
