@@ -1,18 +1,17 @@
 // One tab's body in the home screen. Hidden tabs stay mounted, so their scroll positions and
 // fields survive; they are inert and hidden from assistive technology.
-import { memo, type ReactNode } from 'react';
+import { useDeferredValue, type ReactNode } from 'react';
 
 /**
- * A hidden tab's body, drawn again only once it is shown: a roll's new history entry, a
- * keystroke's write-back into the active preset or a loaded preset's faces then cost nothing
- * in the tabs nobody sees. Showing the tab draws it with everything that changed meanwhile.
+ * A hidden tab's body draws a change in a render of its own, after the one that brought it
+ * and at the priority of a transition, which React splits into short slices: a roll's new
+ * history entry, a keystroke's write-back into the active preset or a loaded preset's faces
+ * then add nothing to the task the person is waiting on. A shown tab draws at once.
  */
-const PanelBody = memo(
-  function PanelBody({ children }: { shown: boolean; children?: ReactNode }) {
-    return <>{children}</>;
-  },
-  (a, b) => !a.shown && !b.shown,
-);
+function PanelBody({ shown, children }: { shown: boolean; children?: ReactNode }) {
+  const later = useDeferredValue(children);
+  return <>{shown ? children : later}</>;
+}
 
 export function TabPanel({
   index,
@@ -23,7 +22,7 @@ export function TabPanel({
   index: number;
   /** Whether this is the tab shown. */
   active: boolean;
-  /** Whether the body waits to be shown before it draws a change (the play tab draws its own way). */
+  /** Whether a hidden body draws its changes after the rest (the play tab draws its own way). */
   waitsWhileHidden?: boolean;
   children?: ReactNode;
 }) {
