@@ -3,8 +3,8 @@
 // opening the faces tab, typing 30 characters into a face's text field (then checks after a
 // reload that the first 26 were kept) and, as a yardstick, into a bare field on an empty
 // page, loading a preset of 30 photos, and picking a 12-megapixel photo from the gallery
-// (at 1x and 4x). Prints a table and writes
-// bench-results/editing_bench.json; exits non-zero when the typed text was not kept.
+// (at 1x and 4x). Prints a table and writes bench-results/editing_bench.json; exits non-zero
+// when the typed text was not kept.
 // BENCH_TRACE_DIR keeps the DevTools traces, with a CPU profile to find the slow functions.
 //
 // The library is made in the page, never kept as files: 10 per-die presets of 5 dice whose

@@ -1,16 +1,11 @@
 // The short click at the start of a roll: a tiny WebAudio blip. Its audio context is made
 // in a quiet moment after start, where browsers keep it suspended until a tap resumes it:
 // making one costs a slow phone some 80 ms, which the first roll's tap would otherwise pay.
-import { afterStartupIdle, type IdleScheduler } from './idle';
+import { afterStartupIdle } from './idle';
 
 export interface ClickSound {
   /** Plays the click; silently does nothing where audio is unavailable. */
   play(): void;
-}
-
-export interface PreparedClickSound extends ClickSound {
-  /** Makes the audio context ahead of the first click. */
-  prepare(): void;
 }
 
 type AudioContextCtor = new () => AudioContext;
@@ -27,12 +22,13 @@ function audioContextCtor(): AudioContextCtor | null {
  * Capacitor has no system click sound, so the native shells play the same
  * blip through their WebView's audio.
  */
-export class WebAudioClickSound implements PreparedClickSound {
+export class WebAudioClickSound implements ClickSound {
   private context: AudioContext | null = null;
   private unavailable = false;
 
   constructor(private readonly makeContext: AudioContextCtor | null = audioContextCtor()) {}
 
+  /** Makes the audio context ahead of the first click. */
   prepare(): void {
     this.ensureContext();
   }
@@ -73,10 +69,10 @@ export class WebAudioClickSound implements PreparedClickSound {
 let current: ClickSound | null = null;
 
 /** The app's click; its audio context is made once the page's start is over. */
-export function clickSound(idle?: IdleScheduler): ClickSound {
+export function clickSound(): ClickSound {
   if (!current) {
     const sound = new WebAudioClickSound();
-    afterStartupIdle(() => sound.prepare(), idle);
+    afterStartupIdle(() => sound.prepare());
     current = sound;
   }
   return current;

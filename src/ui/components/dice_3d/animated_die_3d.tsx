@@ -55,10 +55,10 @@ export interface AnimatedDie3DProps {
 }
 
 const spareFaces = classicFaces();
+const faceSlots = [0, 1, 2, 3, 4, 5] as const;
 
 const canAnimate = () =>
   typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
-const faceSlots = [0, 1, 2, 3, 4, 5] as const;
 
 /**
  * Chrome rasters a layer seen through a perspective at one pixel per CSS pixel,

@@ -8,7 +8,10 @@ export interface InlinePicture {
   readonly url: string;
 }
 
-/** Turns a payload (with no spaces or line breaks) into a URL and releases it again; `bytes` decodes it when called. */
+/**
+ * Turns a payload (with no spaces or line breaks) into a URL and releases it again; `bytes`
+ * decodes it when called.
+ */
 export interface PictureUrls {
   create(bytes: () => Uint8Array, base64: string): string;
   revoke(url: string): void;

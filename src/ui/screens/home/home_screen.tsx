@@ -99,7 +99,7 @@ function HomeScreenBody({ state, prompts, presetActions }: OwnedScreen) {
           <TabPanel index={0} active={snap.tabIndex === 0}>
             <PlayStageTab state={state} snap={snap} strings={strings} />
           </TabPanel>
-          <TabPanel index={1} active={snap.tabIndex === 1} waitsWhileHidden>
+          <TabPanel index={1} active={snap.tabIndex === 1} defersWhileHidden>
             <FacesCustomizeTab
               config={snap.config}
               editingDie={editedDie(snap)}
@@ -109,7 +109,7 @@ function HomeScreenBody({ state, prompts, presetActions }: OwnedScreen) {
               actions={state.faces}
             />
           </TabPanel>
-          <TabPanel index={2} active={snap.tabIndex === 2} waitsWhileHidden>
+          <TabPanel index={2} active={snap.tabIndex === 2} defersWhileHidden>
             <PresetsTab
               presets={snap.presets}
               activePresetId={snap.activePresetId}
@@ -118,7 +118,7 @@ function HomeScreenBody({ state, prompts, presetActions }: OwnedScreen) {
               sharing={presetActions}
             />
           </TabPanel>
-          <TabPanel index={3} active={snap.tabIndex === 3} waitsWhileHidden>
+          <TabPanel index={3} active={snap.tabIndex === 3} defersWhileHidden>
             <HistoryTab history={snap.history} strings={strings} onClear={state.clearHistory} />
           </TabPanel>
         </main>

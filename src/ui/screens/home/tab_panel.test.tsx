@@ -24,7 +24,7 @@ describe('TabPanel', () => {
     const { drawn, Screen, Body } = recorder();
     const panel = (active: boolean, text: string) => (
       <Screen>
-        <TabPanel index={3} active={active} waitsWhileHidden>
+        <TabPanel index={3} active={active} defersWhileHidden>
           <Body text={text} />
         </TabPanel>
       </Screen>

@@ -16,14 +16,14 @@ function PanelBody({ shown, children }: { shown: boolean; children?: ReactNode }
 export function TabPanel({
   index,
   active,
-  waitsWhileHidden = false,
+  defersWhileHidden = false,
   children,
 }: {
   index: number;
   /** Whether this is the tab shown. */
   active: boolean;
   /** Whether a hidden body draws its changes after the rest (the play tab draws its own way). */
-  waitsWhileHidden?: boolean;
+  defersWhileHidden?: boolean;
   children?: ReactNode;
 }) {
   return (
@@ -38,7 +38,7 @@ export function TabPanel({
       inert={!active}
       aria-hidden={!active}
     >
-      {waitsWhileHidden ? <PanelBody shown={active}>{children}</PanelBody> : children}
+      {defersWhileHidden ? <PanelBody shown={active}>{children}</PanelBody> : children}
     </section>
   );
 }
