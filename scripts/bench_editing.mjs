@@ -20,7 +20,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { buildAndServe, chromiumFlags, findChromium, quantile, round } from './bench_support.mjs';
+import {
+  buildAndServe,
+  chromiumFlags,
+  findChromium,
+  phone,
+  quantile,
+  round,
+} from './bench_support.mjs';
 
 const port = 4198;
 const origin = `http://127.0.0.1:${port}`;
@@ -242,10 +249,7 @@ async function waitForHome(page) {
 /** A fresh phone-sized context with the library stored and the app started on it. */
 async function openApp(browser, fixture, throttle) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
+    ...phone,
     // A returning user's service worker is installed and idle; a first visit's would be
     // precaching the whole build while the edits are measured.
     serviceWorkers: 'block',
@@ -408,12 +412,7 @@ function keystrokeFigures(events) {
  * a bare text field on an otherwise empty page. What the browser itself spends on a key.
  */
 async function typeInBareField(browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(phone);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

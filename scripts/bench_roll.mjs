@@ -28,7 +28,14 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { buildAndServe, chromiumFlags, findChromium, quantile, round } from './bench_support.mjs';
+import {
+  buildAndServe,
+  chromiumFlags,
+  findChromium,
+  phone,
+  quantile,
+  round,
+} from './bench_support.mjs';
 import {
   busiestMainThread,
   busyWithin,
@@ -245,12 +252,7 @@ const yardstickPage = `<!doctype html>
 
 /** The yardstick's rolls at one throttling: the same figures as the app's. */
 async function yardstickAt(browser, throttle) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(phone);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -272,12 +274,7 @@ async function yardstickAt(browser, throttle) {
 }
 
 async function runAt(browser, throttle) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(phone);
   const page = await context.newPage();
   // Marks the moment the restored home screen is in the page and the first idle moment after
   // it, the app's brand page in place and the start of its fade (for the trace).

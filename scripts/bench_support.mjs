@@ -99,3 +99,11 @@ export function quantile(sorted, q) {
 export function round(x) {
   return Math.round(x * 100) / 100;
 }
+
+/** The phone every benchmark drives: 390 x 844 CSS px at device scale 3, with touch. */
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
