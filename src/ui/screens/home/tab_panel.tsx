@@ -34,7 +34,6 @@ export function TabPanel({
       className="cb-tab-panel"
       data-testid={`tab_body_${index}`}
       data-state={active ? 'active' : 'inactive'}
-      // Hidden tabs stay mounted so their scroll positions and fields survive.
       inert={!active}
       aria-hidden={!active}
     >
