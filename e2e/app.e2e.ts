@@ -45,12 +45,19 @@ test('rolls five dice; a tap during the roll changes nothing', async ({
   await play.arena.click();
   await expect(play.arena).toHaveAttribute('data-state', 'rolling');
   // The arena, the roll button and the chips report themselves disabled while rolling
-  // (they keep the focus); tap them anyway.
-  await play.arena.click({ force: true });
-  await play.rollButton.click({ force: true });
-  await play.count(2).click({ force: true });
-  await expect(play.rollButton).toHaveAttribute('aria-disabled', 'true');
-  await expect(play.count(2)).toHaveAttribute('aria-disabled', 'true');
+  // (they keep the focus); tap them anyway. The three taps come at once, in the page, so
+  // that a slow machine cannot let the roll end between them.
+  const during = await page.evaluate(() => {
+    const el = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+    const seen = {
+      rolling: el('dice_tap_arena')?.dataset['state'],
+      button: el('roll_button')?.getAttribute('aria-disabled'),
+      chip: el('dice_count_2')?.getAttribute('aria-disabled'),
+    };
+    for (const id of ['dice_tap_arena', 'roll_button', 'dice_count_2']) el(id)?.click();
+    return seen;
+  });
+  expect(during).toEqual({ rolling: 'rolling', button: 'true', chip: 'true' });
   await expect(page.getByTestId('dice_block').locator('.cb-die-slot')).toHaveCount(5);
   await app.screenshot('mid_roll_five_dice');
   await expect(play.arena).toHaveAttribute('data-state', 'idle', { timeout: 6000 });
