@@ -94,10 +94,12 @@ test('a new build is offered in a snack bar; a tab under a dialog moves to it on
     await page.evaluate(async () => {
       await (await navigator.serviceWorker.getRegistration())?.update();
     });
+    // The new worker first fetches and stores the new build's files: on a machine busy with
+    // the other tests that has taken over 15 s.
     for (const tab of [page, other]) {
       await expect(tab.getByTestId('update_snack_bar')).toContainText(
         'Đã có phiên bản mới của Cubora Pro.',
-        { timeout: 15_000 },
+        { timeout: 30_000 },
       );
     }
 
