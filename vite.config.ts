@@ -6,22 +6,24 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const iconImport = /['"](@material-symbols\/svg-400\/[\w-]+\/[\w-]+\.svg)['"]/g;
+const iconFile =
+  /^<svg [^>]*viewBox="(-?[\d.]+) (-?[\d.]+) ([\d.]+) ([\d.]+)"[^>]*>(.*)<\/svg>\s*$/s;
 
 /**
- * The Material Symbols icons of the app, each a file of its own, preloaded by index.html so
- * that they are ready when the first screen is laid out. Each icon is drawn as a CSS mask: the
- * browser fetches and parses a file once for every mask that shows it. Icons cut from one
- * sprite of all of them (as they were) cost it several times as much to paint, since each
- * painted the whole sprite; inline as data: URLs, every element showing one made its image
- * anew when its style was worked out. The files hold the icons imported under src/; any other
- * icon import is left to Vite. Build only: the dev server serves the package's own files.
+ * The Material Symbols icons of the app as one SVG sprite. Each icon is drawn as a CSS mask,
+ * and the browser builds a whole SVG document for every image it masks with; from one file
+ * with a view per icon (`icons-….svg#rounded-casino`) it builds one for all of them.
+ * index.html preloads the sprite, so that it is ready when the first screen is laid out.
+ * The sprite holds the icons imported under src/; any other icon import is left to Vite.
+ * Build only: the dev server serves the single files.
  */
-function materialSymbolsFiles(): Plugin {
-  const urls = new Map<string, string>();
+function materialSymbolsSprite(): Plugin {
+  const views = new Map<string, string>();
   let root = process.cwd();
   let base = '/';
+  let href = '';
   return {
-    name: 'cubora-material-symbols-files',
+    name: 'cubora-material-symbols-sprite',
     apply: 'build',
     enforce: 'pre',
     configResolved(config) {
@@ -29,7 +31,7 @@ function materialSymbolsFiles(): Plugin {
       base = config.base;
     },
     async buildStart() {
-      urls.clear();
+      views.clear();
       const specifiers = new Set<string>();
       for (const entry of readdirSync(join(root, 'src'), { recursive: true, encoding: 'utf8' })) {
         if (!/\.tsx?$/.test(entry) || /\.test\.tsx?$/.test(entry)) continue;
@@ -37,31 +39,48 @@ function materialSymbolsFiles(): Plugin {
           specifiers.add(m[1] as string);
         }
       }
+      const parts: string[] = [];
+      let top = 0;
+      let side = '0 0';
       for (const specifier of [...specifiers].sort()) {
         const resolved = await this.resolve(specifier, join(root, 'src', 'main.tsx'));
         if (!resolved) continue;
-        const source = readFileSync(resolved.id, 'utf8');
-        const name = specifier
+        const svg = iconFile.exec(readFileSync(resolved.id, 'utf8'));
+        if (!svg) continue;
+        const [, x, y, w, h, body] = svg as unknown as string[];
+        const id = specifier
           .replace(/^.*svg-400\//, '')
           .replace(/\.svg$/, '')
           .replace('/', '-');
-        const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
-        const fileName = `assets/icon-${name}-${hash}.svg`;
-        this.emitFile({ type: 'asset', fileName, source });
-        urls.set(resolved.id, `${base}${fileName}`);
+        parts.push(
+          `<view id="${id}" viewBox="0 ${top} ${w} ${h}"/>`,
+          `<svg y="${top}" width="${w}" height="${h}" viewBox="${x} ${y} ${w} ${h}">${body}</svg>`,
+        );
+        views.set(resolved.id, id);
+        if (top === 0) side = `${w} ${h}`;
+        top += Number(h) * 2;
       }
+      if (views.size === 0) return;
+      const source = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${side}">${parts.join('')}</svg>`;
+      const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+      const fileName = `assets/icons-${hash}.svg`;
+      this.emitFile({ type: 'asset', fileName, source });
+      href = `${base}${fileName}`;
     },
     load(id) {
-      const url = urls.get(id);
-      return url === undefined ? null : `export default ${JSON.stringify(url)};`;
+      const view = views.get(id);
+      return view === undefined ? null : `export default ${JSON.stringify(`${href}#${view}`)};`;
     },
     transformIndexHtml() {
-      // CSS masks are fetched in CORS mode; a preload has to match it to be used.
-      return [...urls.values()].map((href) => ({
-        tag: 'link',
-        attrs: { rel: 'preload', as: 'image', href, crossorigin: 'anonymous' },
-        injectTo: 'head' as const,
-      }));
+      if (views.size === 0) return [];
+      return [
+        {
+          tag: 'link',
+          // CSS masks are fetched in CORS mode; the preload has to match it to be used.
+          attrs: { rel: 'preload', as: 'image', href, crossorigin: 'anonymous' },
+          injectTo: 'head',
+        },
+      ];
     },
   };
 }
@@ -127,7 +146,7 @@ function contentSecurityPolicyMeta(adConfigOrigin: string | null): Plugin {
 
 /**
  * The offline app: the service worker precaches every file of the build, the chunks loaded
- * after start-up (sheets, dialogs, tooltip, snack bar, the image worker) and the icons
+ * after start-up (sheets, dialogs, tooltip, snack bar, the image worker) and the icon sprite
  * included, and answers every page address with index.html. The ad policy under /api/ is
  * neither precached nor answered: it has its own cache in the app's preferences. A new
  * version waits until the app is closed and opened again, or the user takes it from the
@@ -186,7 +205,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
-      materialSymbolsFiles(),
+      materialSymbolsSprite(),
       contentSecurityPolicyMeta(originOf(env['VITE_AD_CONFIG_ORIGIN'])),
       offlineApp(),
     ],
