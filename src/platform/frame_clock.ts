@@ -18,3 +18,25 @@ export const browserFrameClock: FrameClock = {
   },
   now: () => performance.now(),
 };
+
+/** Runs work in a task of its own once the next frame has been drawn; returns its cancel. */
+export type AfterFrame = (callback: () => void) => () => void;
+
+/**
+ * The browser's: a frame callback that posts a task. The frame is drawn between the two,
+ * so the work never holds it up. Without frame callbacks, a plain task.
+ */
+export const afterNextFrame: AfterFrame = (callback) => {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(callback, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+};

@@ -6,6 +6,8 @@ export interface PlayedAnimation {
   keyframes: Keyframe[];
   options: KeyframeAnimationOptions;
   currentTime: number | null;
+  /** When the compositor started it: null until a test says it has. */
+  startTime: number | null;
   cancelled: boolean;
 }
 
@@ -18,12 +20,22 @@ export function recordAnimations(): { played: PlayedAnimation[]; restore: () => 
       keyframes: keyframes as Keyframe[],
       options: options as KeyframeAnimationOptions,
       currentTime: null,
+      startTime: null,
       cancelled: false,
     };
     played.push(entry);
     return {
+      get currentTime() {
+        return entry.currentTime;
+      },
       set currentTime(t: number | null) {
         entry.currentTime = t;
+      },
+      get startTime() {
+        return entry.startTime;
+      },
+      set startTime(t: number | null) {
+        entry.startTime = t;
       },
       cancel: () => {
         entry.cancelled = true;

@@ -2,6 +2,7 @@ import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DiceFaceConfig, classicFaces } from '../../../models/dice_models';
 import { AppColors } from '../../theme/app_theme';
+import { manualFrames } from '../../../platform/frame_clock_fakes';
 import { recordAnimations, type PlayedAnimation } from '../fake_animations';
 import { AnimatedDie3D, type AnimatedDie3DProps } from './animated_die_3d';
 import {
@@ -82,6 +83,13 @@ const layer = (c: HTMLElement, k: number) =>
   c.querySelector<HTMLElement>(`.cb-die__face[data-face="${k}"]`);
 const spinLayer = (c: HTMLElement) =>
   c.querySelectorAll<HTMLElement>('.cb-die__layer')[1] as HTMLElement;
+/** Each face's lit and dark veil, as the page holds them. */
+const veilsShown = (c: HTMLElement) =>
+  faceLayers(c).map((el) => ({
+    lit: Number(el.querySelector<HTMLElement>('.cb-die__veil--lit')?.style.opacity),
+    dark: Number(el.querySelector<HTMLElement>('.cb-die__veil--dark')?.style.opacity),
+  }));
+const withTheTap = new Set(['stage', 'spin', 'wobble', 'swell']);
 
 describe('AnimatedDie3D at rest', () => {
   it('fills its box and shows the landed face and two neighbours', () => {
@@ -143,20 +151,30 @@ describe('AnimatedDie3D at rest', () => {
 describe('AnimatedDie3D rolling', () => {
   const rolling = { ...props, rolling: true, rollDurationMs: 1500 };
 
-  it('hands the whole roll to the compositor at its start', () => {
-    render(<AnimatedDie3D {...rolling} progress={0} />);
+  it('hands the whole roll to the compositor: the motion at the tap, the rest after its frame', () => {
+    const frames = manualFrames();
+    render(<AnimatedDie3D {...rolling} progress={0} afterFrame={frames.afterFrame} />);
     const expected = rollAnimations({ ...props, size: 100 });
+    const first = expected.filter((a) => withTheTap.has(a.layer));
+    expect(first).toHaveLength(4);
+    expect(played.map((p) => p.keyframes)).toEqual(first.map((a) => a.keyframes));
+    // The compositor starts the motion; what follows the frame runs on its clock.
+    for (const p of played) p.startTime = 1234;
+    expect(frames.frame()).toBe(1);
     expect(played.map((p) => p.keyframes)).toEqual(expected.map((a) => a.keyframes));
+    expect(played.map((p) => p.options.easing)).toEqual(expected.map((a) => a.easing));
     for (const p of played) {
       expect(p.options).toMatchObject({ duration: 1500, fill: 'forwards' });
       expect(p.currentTime).toBeNull();
+      expect(p.startTime).toBe(1234);
     }
-    expect(played.map((p) => p.options.easing)).toEqual(expected.map((a) => a.easing));
   });
 
   it('joins a roll under way at its progress', () => {
-    render(<AnimatedDie3D {...rolling} progress={0.4} />);
-    expect(played.length).toBeGreaterThan(0);
+    const frames = manualFrames();
+    render(<AnimatedDie3D {...rolling} progress={0.4} afterFrame={frames.afterFrame} />);
+    frames.frame();
+    expect(played.length).toBe(rollAnimations({ ...props, size: 100 }).length);
     for (const p of played) expect(p.currentTime).toBe(600);
   });
 
@@ -177,25 +195,61 @@ describe('AnimatedDie3D rolling', () => {
     expect(container.querySelector<HTMLElement>('.cb-die')?.dataset['state']).toBe('rolling');
   });
 
-  it('has the landing pose in its styles from the tap, so landing changes nothing on the page', () => {
-    const { container, rerender } = render(<AnimatedDie3D {...props} />);
-    rerender(<AnimatedDie3D {...rolling} progress={0} />);
-    const atTap = container.innerHTML;
-    expectSameCss(spinLayer(container).style.transform, spinTransform(6 * Math.PI, 8 * Math.PI));
-    rerender(<AnimatedDie3D {...rolling} rolling={false} progress={1} />);
+  it('has the landing pose in its styles once the light starts, so landing changes nothing on the page', () => {
+    const frames = manualFrames();
+    // A landing a quarter turn away from the rest, so the faces' light differs.
+    const roll = { ...rolling, toRotY: 8.5 * Math.PI, afterFrame: frames.afterFrame };
+    // At rest where the roll starts.
+    const { container, rerender } = render(
+      <AnimatedDie3D {...roll} toRotX={0} toRotY={0} rolling={false} />,
+    );
+    const atRest = veilsShown(container);
+    const landing = dieLayerValues({ ...roll, rolling: false, progress: 1 }).veils;
+    expect(landing).not.toEqual(atRest);
+
+    rerender(<AnimatedDie3D {...roll} progress={0} />);
+    expectSameCss(spinLayer(container).style.transform, spinTransform(6 * Math.PI, 8.5 * Math.PI));
+    // The light waits for its animations, which start after the tap's frame.
+    expect(veilsShown(container)).toEqual(atRest);
+    frames.frame();
+    veilsShown(container).forEach((v, k) => {
+      expect(v.lit).toBeCloseTo(landing[k]?.lit ?? NaN, 5);
+      expect(v.dark).toBeCloseTo(landing[k]?.dark ?? NaN, 5);
+    });
+    const started = container.innerHTML;
+
+    rerender(<AnimatedDie3D {...roll} rolling={false} progress={1} />);
     // The finished animations hold the same pose; only the die's state says it rests.
     expect(played.some((p) => p.cancelled)).toBe(false);
-    expect(container.innerHTML).toBe(atTap.replace('data-state="rolling"', 'data-state="rest"'));
+    expect(container.innerHTML).toBe(started.replace('data-state="rolling"', 'data-state="rest"'));
+  });
+
+  it('lands in the landing pose when it lands before the frame after the tap', () => {
+    const frames = manualFrames();
+    const roll = { ...rolling, toRotY: 8.5 * Math.PI, afterFrame: frames.afterFrame };
+    const { container, rerender } = render(<AnimatedDie3D {...roll} progress={0} />);
+    const count = played.length;
+    rerender(<AnimatedDie3D {...roll} rolling={false} progress={1} />);
+    expect(frames.frame()).toBe(0);
+    expect(played).toHaveLength(count);
+    const landing = dieLayerValues({ ...roll, rolling: false, progress: 1 }).veils;
+    expect(veilsShown(container)).toEqual(landing);
   });
 
   it("lets go of the last roll's animations when the next one starts or the die goes", () => {
-    const { rerender, unmount } = render(<AnimatedDie3D {...rolling} progress={0} />);
-    rerender(<AnimatedDie3D {...rolling} rolling={false} progress={1} />);
+    const frames = manualFrames();
+    const roll = { ...rolling, afterFrame: frames.afterFrame };
+    const { rerender, unmount } = render(<AnimatedDie3D {...roll} progress={0} />);
+    frames.frame();
+    rerender(<AnimatedDie3D {...roll} rolling={false} progress={1} />);
     const first = played.length;
-    rerender(<AnimatedDie3D {...rolling} toRotX={9 * Math.PI} progress={0} />);
+    expect(first).toBe(rollAnimations({ ...props, size: 100 }).length);
+    rerender(<AnimatedDie3D {...roll} toRotX={9 * Math.PI} progress={0} />);
     expect(played.slice(0, first).every((p) => p.cancelled)).toBe(true);
     expect(played.slice(first).some((p) => p.cancelled)).toBe(false);
+    // Gone before the frame after its tap: the rest of its roll never starts.
     unmount();
+    expect(frames.frame()).toBe(0);
     expect(played.every((p) => p.cancelled)).toBe(true);
   });
 

@@ -20,6 +20,7 @@ import { DiceFaceContentView } from './face_content_view';
 import { dieBoxSize } from './pose';
 import { kQuietFadeInMs, quietLandingKeyframes, quietRollKeyframes } from './reduced_roll';
 import { buildRollAhead, startLayerAnimation, type RollAhead } from './roll_effects';
+import { afterNextFrame, type AfterFrame } from '../../../platform/frame_clock';
 import { browserIdle, type IdleScheduler } from '../../../platform/idle';
 import type { ReducedMotion } from '../../../platform/reduced_motion';
 import { useReducedMotion } from '../../kit/use_reduced_motion';
@@ -52,6 +53,8 @@ export interface AnimatedDie3DProps {
   reducedMotion?: ReducedMotion;
   /** The quiet moments in which the next roll's animations are built; the browser's by default. */
   idle?: IdleScheduler;
+  /** Where the light and the ground marks of a roll start, after the tap's frame; the browser's by default. */
+  afterFrame?: AfterFrame;
 }
 
 const spareFaces = classicFaces();
@@ -77,6 +80,15 @@ type LayerElements = Partial<Record<Exclude<DieLayer, 'lit' | 'dark'>, HTMLEleme
   lit: (HTMLElement | null)[];
   dark: (HTMLElement | null)[];
 };
+
+/**
+ * The cube's motion starts at the tap, so the die answers it in the first frame the browser
+ * can draw; the light on its faces and its marks on the ground (most of a roll's
+ * animations) start in the task after that frame, on the motion's clock. The light is one
+ * or two frames late at the very start of the spin, and the marks lie still then anyway.
+ */
+const startsWithTheTap = (a: LayerAnimation) =>
+  a.layer === 'stage' || a.layer === 'spin' || a.layer === 'wobble' || a.layer === 'swell';
 
 function layerElement(els: LayerElements, a: Pick<LayerAnimation, 'layer' | 'faceIndex'>) {
   return (
@@ -141,6 +153,11 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
         ? { ...props, rolling: false }
         : props;
   const values = dieLayerValues({ ...shown, size });
+  // The light keeps the resting pose's until its animations start, which give it the
+  // landing's (see `startsWithTheTap`); the ground marks lie the same at both.
+  const veils = playsItself
+    ? dieLayerValues({ ...shown, toRotX: fromRotX, toRotY: fromRotY, size }).veils
+    : values.veils;
   const marks = groundMarkBoxes(size);
   const layers = useRef<LayerElements>({ lit: [], dark: [] });
   const [rasterScale] = useState(faceRasterScale);
@@ -149,6 +166,7 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
   // (they play nothing until started), so the tap only fills in its draw.
   const ahead = useRef<RollAhead | null>(null);
   const idle = props.idle ?? browserIdle;
+  const afterFrame = props.afterFrame ?? afterNextFrame;
   useEffect(() => {
     if (reduceMotion || !(size > 0)) return;
     const duration = rollDurationMs ?? 0;
@@ -188,17 +206,54 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
     const built = ahead.current;
     ahead.current = null;
     const ready = built && built.size === size && built.dieNumber === dieNumber ? built : null;
-    for (const a of plan) {
+    const start = (a: LayerAnimation) => {
       const el = layerElement(els, a);
-      if (!el) continue;
-      running.push(startLayerAnimation(el, a, duration, ready));
+      return el ? startLayerAnimation(el, a, duration, ready) : null;
+    };
+    for (const a of plan.filter(startsWithTheTap)) {
+      const animation = start(a);
+      if (animation) running.push(animation);
     }
     const elapsed = Math.min(1, Math.max(0, progressAtRender.current || 0)) * duration;
     if (elapsed > 0) for (const a of running) a.currentTime = elapsed;
     // A quiet roll's fade ends with the cube faded out: its landing lets go of it.
     if (quietRoll) return () => running.forEach((a) => a.cancel());
     played.current = running;
-  }, [rolling, rollDurationMs, fromRotX, fromRotY, toRotX, toRotY, size, dieNumber, quietRoll]);
+    const later = plan.filter((a) => !startsWithTheTap(a));
+    if (later.length === 0) return;
+    const clock = running[0];
+    return afterFrame(() => {
+      for (const a of later) {
+        const animation = start(a);
+        if (!animation) continue;
+        // On the motion's clock: its start time once the compositor has started it; until
+        // then both wait for the same frame to start, from the same time.
+        const startTime = clock?.startTime;
+        if (startTime !== undefined && startTime !== null) animation.startTime = startTime;
+        else if (elapsed > 0) animation.currentTime = elapsed;
+        running.push(animation);
+      }
+      // Under its animations, the light now holds the landing's, as the landing renders it.
+      const landing = { fromRotX, fromRotY, toRotX, toRotY, size, dieNumber };
+      dieLayerValues({ ...landing, progress: 1, rolling: false }).veils.forEach((v, k) => {
+        const lit = els.lit[k];
+        const dark = els.dark[k];
+        if (lit) lit.style.opacity = String(v.lit);
+        if (dark) dark.style.opacity = String(v.dark);
+      });
+    });
+  }, [
+    rolling,
+    rollDurationMs,
+    fromRotX,
+    fromRotY,
+    toRotX,
+    toRotY,
+    size,
+    dieNumber,
+    quietRoll,
+    afterFrame,
+  ]);
 
   const quietLandings = motion.quietLandings;
   useLayoutEffect(() => {
@@ -298,7 +353,7 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
                         layers.current.lit[k] = el;
                       }}
                       className="cb-die__veil cb-die__veil--lit"
-                      style={{ opacity: values.veils[k]?.lit ?? 0 }}
+                      style={{ opacity: veils[k]?.lit ?? 0 }}
                     />
                     <div className="cb-die__content" style={contentStyle}>
                       <DiceFaceContentView
@@ -313,7 +368,7 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
                         layers.current.dark[k] = el;
                       }}
                       className="cb-die__veil cb-die__veil--dark"
-                      style={{ opacity: values.veils[k]?.dark ?? 0 }}
+                      style={{ opacity: veils[k]?.dark ?? 0 }}
                     />
                   </div>
                 ))}

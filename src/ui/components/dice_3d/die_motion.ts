@@ -108,11 +108,17 @@ export function dieLayerValues(input: DiePoseInput): DieLayerValues {
     spin: spinTransform(pose.angleX, pose.angleY),
     wobble: wobbleTransform(pose.wobble),
     swell: uniformScale(pose.scale),
-    veils: shades.map(shadeVeils),
+    // Rounded, so that the same face turned the same way gets the same style, however its
+    // angles were reached, and a re-render writes nothing.
+    veils: shades.map((s) => roundedVeils(shadeVeils(s))),
     shadow: { scale: uniformScale(marks.shadow.scale), opacity: marks.shadow.opacity },
     ring: { scale: uniformScale(marks.ring.scale), opacity: marks.ring.opacity },
     visibleFaces: new Set(pose.faces.map((f) => f.faceIndex)),
   };
+}
+
+function roundedVeils(v: FaceVeils): FaceVeils {
+  return { lit: rounded(v.lit), dark: rounded(v.dark) };
 }
 
 /** Box sizes of the shadow and the ring at rest, in logical pixels. */

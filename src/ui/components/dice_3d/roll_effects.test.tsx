@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { classicFaces } from '../../../models/dice_models';
+import { manualFrames } from '../../../platform/frame_clock_fakes';
 import { manualIdle } from '../../../platform/idle_fakes';
 import { AppColors } from '../../theme/app_theme';
 import { recordAnimations, type PlayedAnimation } from '../fake_animations';
@@ -47,13 +48,17 @@ const nextRoll = { fromRotX: props.toRotX, fromRotY: props.toRotY, toRotX: 14 * 
 describe('AnimatedDie3D with its roll built ahead', () => {
   it('builds its layers at rest in a quiet moment and plays them at the tap with the draw filled in', () => {
     const idle = manualIdle();
+    const frames = manualFrames();
     const { rerender } = render(<AnimatedDie3D {...props} idle={idle} />);
     expect(effects).toHaveLength(0);
     expect(idle.period()).toBe(1);
     expect(effects).toHaveLength(20);
 
-    rerender(<AnimatedDie3D {...props} idle={idle} rolling />);
+    rerender(<AnimatedDie3D {...props} idle={idle} afterFrame={frames.afterFrame} rolling />);
     const expected = rollAnimations({ ...props, size: 100 });
+    // The motion at the tap, the rest after its frame.
+    expect(animations).toHaveLength(4);
+    frames.frame();
     expect(animated).toHaveLength(0);
     expect(animations.every((a) => a.played)).toBe(true);
     expect(animations.map((a) => a.effect.keyframes)).toEqual(expected.map((a) => a.keyframes));
@@ -90,9 +95,13 @@ describe('AnimatedDie3D with its roll built ahead', () => {
     ['it has moved to another slot since', true, { dieNumber: 3 }],
   ])('starts fresh animations when %s', (_name, quietMoment, change) => {
     const idle = manualIdle();
+    const frames = manualFrames();
     const { rerender } = render(<AnimatedDie3D {...props} idle={idle} />);
     if (quietMoment) idle.period();
-    rerender(<AnimatedDie3D {...props} {...change} idle={idle} rolling />);
+    rerender(
+      <AnimatedDie3D {...props} {...change} idle={idle} afterFrame={frames.afterFrame} rolling />,
+    );
+    frames.frame();
     const expected = rollAnimations({ ...props, size: 100, ...change });
     expect(animations).toHaveLength(0);
     expect(animated.map((a) => a.keyframes)).toEqual(expected.map((a) => a.keyframes));
@@ -101,12 +110,21 @@ describe('AnimatedDie3D with its roll built ahead', () => {
 
   it('joins a roll under way at its progress on the effects built ahead', () => {
     const idle = manualIdle();
+    const frames = manualFrames();
     const { rerender } = render(<AnimatedDie3D {...props} idle={idle} />);
     idle.period();
     rerender(
-      <AnimatedDie3D {...props} idle={idle} rolling progress={0.25} rollDurationMs={2000} />,
+      <AnimatedDie3D
+        {...props}
+        idle={idle}
+        afterFrame={frames.afterFrame}
+        rolling
+        progress={0.25}
+        rollDurationMs={2000}
+      />,
     );
-    expect(animations.length).toBeGreaterThan(6);
+    frames.frame();
+    expect(animations.length).toBe(rollAnimations({ ...props, size: 100 }).length);
     for (const a of animations) {
       expect(a.currentTime).toBe(500);
       expect(a.effect.timing.duration).toBe(2000);
