@@ -9,6 +9,7 @@ import {
   dieLayerValues,
   faceTransform,
   rollAnimations,
+  rollMotion,
   spinTransform,
   stageTransform,
 } from './die_motion';
@@ -226,12 +227,19 @@ describe('AnimatedDie3D rolling', () => {
 
   it('lands in the landing pose when it lands before the frame after the tap', () => {
     const frames = manualFrames();
-    const roll = { ...rolling, toRotY: 8.5 * Math.PI, afterFrame: frames.afterFrame };
-    const { container, rerender } = render(<AnimatedDie3D {...roll} progress={0} />);
+    const first = { ...rolling, afterFrame: frames.afterFrame };
+    const { container, rerender } = render(<AnimatedDie3D {...first} progress={0} />);
+    frames.frame();
+    rerender(<AnimatedDie3D {...first} rolling={false} progress={1} />);
+    const lastRoll = played.length;
+    const roll = { ...first, fromRotX: 6 * Math.PI, fromRotY: 8 * Math.PI, toRotY: 8.5 * Math.PI };
+    rerender(<AnimatedDie3D {...roll} progress={0} />);
     const count = played.length;
     rerender(<AnimatedDie3D {...roll} rolling={false} progress={1} />);
     expect(frames.frame()).toBe(0);
     expect(played).toHaveLength(count);
+    // The last roll's light no longer covers the landing's.
+    expect(played.slice(0, lastRoll).every((p) => p.cancelled)).toBe(true);
     const landing = dieLayerValues({ ...roll, rolling: false, progress: 1 }).veils;
     expect(veilsShown(container)).toEqual(landing);
   });
@@ -245,9 +253,16 @@ describe('AnimatedDie3D rolling', () => {
     const first = played.length;
     expect(first).toBe(rollAnimations({ ...props, size: 100 }).length);
     rerender(<AnimatedDie3D {...roll} toRotX={9 * Math.PI} progress={0} />);
+    // The motion at once; the light and the marks when the new ones start, after the frame.
+    const motion = rollMotion({ ...props, size: 100 }).length;
+    expect(played.slice(0, motion).every((p) => p.cancelled)).toBe(true);
+    expect(played.slice(motion).some((p) => p.cancelled)).toBe(false);
+    frames.frame();
     expect(played.slice(0, first).every((p) => p.cancelled)).toBe(true);
     expect(played.slice(first).some((p) => p.cancelled)).toBe(false);
     // Gone before the frame after its tap: the rest of its roll never starts.
+    rerender(<AnimatedDie3D {...roll} rolling={false} progress={1} />);
+    rerender(<AnimatedDie3D {...roll} progress={0} />);
     unmount();
     expect(frames.frame()).toBe(0);
     expect(played.every((p) => p.cancelled)).toBe(true);

@@ -11,7 +11,8 @@ import {
   faceTransform,
   groundMarkBoxes,
   kFaceSide,
-  rollAnimations,
+  rollLightAndMarks,
+  rollMotion,
   stageTransform,
   type DieLayer,
   type LayerAnimation,
@@ -81,14 +82,16 @@ type LayerElements = Partial<Record<Exclude<DieLayer, 'lit' | 'dark'>, HTMLEleme
   dark: (HTMLElement | null)[];
 };
 
-/**
- * The cube's motion starts at the tap, so the die answers it in the first frame the browser
- * can draw; the light on its faces and its marks on the ground (most of a roll's
- * animations) start in the task after that frame, on the motion's clock. The light is one
- * or two frames late at the very start of the spin, and the marks lie still then anyway.
- */
-const startsWithTheTap = (a: LayerAnimation) =>
-  a.layer === 'stage' || a.layer === 'spin' || a.layer === 'wobble' || a.layer === 'swell';
+/** A roll's animations: the cube's motion, and the light and ground marks that follow it. */
+interface PlayedRoll {
+  readonly motion: Animation[];
+  readonly rest: Animation[];
+}
+
+function letGo(roll: PlayedRoll) {
+  roll.motion.forEach((a) => a.cancel());
+  roll.rest.forEach((a) => a.cancel());
+}
 
 function layerElement(els: LayerElements, a: Pick<LayerAnimation, 'layer' | 'faceIndex'>) {
   return (
@@ -153,8 +156,8 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
         ? { ...props, rolling: false }
         : props;
   const values = dieLayerValues({ ...shown, size });
-  // The light keeps the resting pose's until its animations start, which give it the
-  // landing's (see `startsWithTheTap`); the ground marks lie the same at both.
+  // The light keeps the resting pose's until its animations start after the tap's frame,
+  // which give it the landing's; the ground marks lie the same at both.
   const veils = playsItself
     ? dieLayerValues({ ...shown, toRotX: fromRotX, toRotY: fromRotY, size }).veils
     : values.veils;
@@ -187,61 +190,71 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
     progressAtRender.current = props.progress;
   });
 
-  // The last roll's animations: they hold its landing pose until the next roll starts.
-  const played = useRef<Animation[]>([]);
-  useLayoutEffect(() => () => played.current.forEach((a) => a.cancel()), []);
+  // The last roll's animations, its motion and the rest: they hold its landing pose until
+  // the next roll's replace them.
+  const played = useRef<PlayedRoll>({ motion: [], rest: [] });
+  useLayoutEffect(() => () => letGo(played.current), []);
+  // A roll starts in two steps. The cube's motion starts at the tap, so that the die answers
+  // it in the first frame the browser can draw. Its light and ground marks (most of its
+  // animations, and their easings most of the work) start in the task after that frame, on
+  // the motion's clock; until then the last roll's hold the pose they start from. The light
+  // is a frame or two late at the very start of the spin; the marks lie still then anyway.
   useLayoutEffect(() => {
     const duration = rollDurationMs ?? 0;
     const els = layers.current;
     if (!rolling || !(duration > 0) || typeof els.stage?.animate !== 'function') return;
-    played.current.forEach((a) => a.cancel());
-    played.current = [];
-    const running: Animation[] = [];
-    if (quietRoll && els.cube) {
-      running.push(els.cube.animate(quietRollKeyframes(duration), { duration, fill: 'forwards' }));
-    }
-    const plan = quietRoll
-      ? []
-      : rollAnimations({ fromRotX, fromRotY, toRotX, toRotY, size, dieNumber });
+    const last = played.current;
+    const roll: PlayedRoll = { motion: [], rest: [] };
+    played.current = roll;
     const built = ahead.current;
     ahead.current = null;
     const ready = built && built.size === size && built.dieNumber === dieNumber ? built : null;
-    const start = (a: LayerAnimation) => {
-      const el = layerElement(els, a);
-      return el ? startLayerAnimation(el, a, duration, ready) : null;
-    };
-    for (const a of plan.filter(startsWithTheTap)) {
-      const animation = start(a);
-      if (animation) running.push(animation);
-    }
     const elapsed = Math.min(1, Math.max(0, progressAtRender.current || 0)) * duration;
-    if (elapsed > 0) for (const a of running) a.currentTime = elapsed;
-    // A quiet roll's fade ends with the cube faded out: its landing lets go of it.
-    if (quietRoll) return () => running.forEach((a) => a.cancel());
-    played.current = running;
-    const later = plan.filter((a) => !startsWithTheTap(a));
-    if (later.length === 0) return;
-    const clock = running[0];
-    return afterFrame(() => {
-      for (const a of later) {
-        const animation = start(a);
-        if (!animation) continue;
-        // On the motion's clock: its start time once the compositor has started it; until
-        // then both wait for the same frame to start, from the same time.
-        const startTime = clock?.startTime;
-        if (startTime !== undefined && startTime !== null) animation.startTime = startTime;
-        else if (elapsed > 0) animation.currentTime = elapsed;
-        running.push(animation);
+    const start = (plan: LayerAnimation[], into: Animation[]) => {
+      for (const a of plan) {
+        const el = layerElement(els, a);
+        if (el) into.push(startLayerAnimation(el, a, duration, ready));
+      }
+    };
+    last.motion.forEach((a) => a.cancel());
+    if (quietRoll) {
+      last.rest.forEach((a) => a.cancel());
+      if (els.cube) {
+        roll.motion.push(
+          els.cube.animate(quietRollKeyframes(duration), { duration, fill: 'forwards' }),
+        );
+      }
+      if (elapsed > 0) for (const a of roll.motion) a.currentTime = elapsed;
+      // A quiet roll's fade ends with the cube faded out: its landing lets go of it.
+      return () => letGo(roll);
+    }
+    const angles = { fromRotX, fromRotY, toRotX, toRotY, size, dieNumber };
+    start(rollMotion(angles), roll.motion);
+    if (elapsed > 0) for (const a of roll.motion) a.currentTime = elapsed;
+    const cancelRest = afterFrame(() => {
+      last.rest.forEach((a) => a.cancel());
+      start(rollLightAndMarks(angles), roll.rest);
+      // On the motion's clock: its start time once the compositor has started it; until
+      // then all wait for the same frame to start, from the same time.
+      const startTime = roll.motion[0]?.startTime;
+      for (const a of roll.rest) {
+        if (startTime !== undefined && startTime !== null) a.startTime = startTime;
+        else if (elapsed > 0) a.currentTime = elapsed;
       }
       // Under its animations, the light now holds the landing's, as the landing renders it.
-      const landing = { fromRotX, fromRotY, toRotX, toRotY, size, dieNumber };
-      dieLayerValues({ ...landing, progress: 1, rolling: false }).veils.forEach((v, k) => {
+      dieLayerValues({ ...angles, progress: 1, rolling: false }).veils.forEach((v, k) => {
         const lit = els.lit[k];
         const dark = els.dark[k];
         if (lit) lit.style.opacity = String(v.lit);
         if (dark) dark.style.opacity = String(v.dark);
       });
     });
+    // Landed or gone before that frame: the rest never starts, and the last roll's light
+    // must not outlast the landing, which renders the new one's.
+    return () => {
+      cancelRest();
+      if (roll.rest.length === 0) last.rest.forEach((a) => a.cancel());
+    };
   }, [
     rolling,
     rollDurationMs,

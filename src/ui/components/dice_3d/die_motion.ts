@@ -364,19 +364,29 @@ function steadyAnimations(size: number, sign: number): SteadyAnimations {
   return steady;
 }
 
+type RollInput = Omit<DiePoseInput, 'progress' | 'rolling'>;
+
 /**
- * The animations of one roll from progress 0 to 1, each running the whole roll.
+ * The animations of one roll from progress 0 to 1, each running the whole roll: the cube's
+ * motion (`rollMotion`), then its light and ground marks (`rollLightAndMarks`).
  * At their sample times they pass through exactly the values of `dieLayerValues`.
  * The parts that do not depend on the roll's angles are the same objects from roll to
  * roll of a die, so what was built for one roll ahead of time can be told apart from
  * what the draw changed.
  */
-export function rollAnimations(roll: Omit<DiePoseInput, 'progress' | 'rolling'>): LayerAnimation[] {
+export function rollAnimations(roll: RollInput): LayerAnimation[] {
+  return [...rollMotion(roll), ...rollLightAndMarks(roll)];
+}
+
+function steadyOf(roll: RollInput): SteadyAnimations {
   const size = roll.size > 0 && Number.isFinite(roll.size) ? roll.size : 0;
-  const sign = slotSign(roll.dieNumber);
-  const curves = sharedCurves();
-  const steady = steadyAnimations(size, sign);
-  const animations: LayerAnimation[] = [
+  return steadyAnimations(size, slotSign(roll.dieNumber));
+}
+
+/** The hop, the spin, the wobble and the swell of a roll. */
+export function rollMotion(roll: RollInput): LayerAnimation[] {
+  const steady = steadyOf(roll);
+  return [
     steady.stage,
     {
       layer: 'spin',
@@ -384,13 +394,18 @@ export function rollAnimations(roll: Omit<DiePoseInput, 'progress' | 'rolling'>)
         { transform: spinTransform(roll.fromRotX, roll.fromRotY) },
         { transform: spinTransform(roll.toRotX, roll.toRotY) },
       ],
-      easing: curves.spin,
+      easing: sharedCurves().spin,
     },
     steady.wobble,
     steady.swell,
-    ...steady.ground,
   ];
+}
 
+/** The shadow and the ring of a roll, and the veils that follow each face's light. */
+export function rollLightAndMarks(roll: RollInput): LayerAnimation[] {
+  const curves = sharedCurves();
+  const sign = slotSign(roll.dieNumber);
+  const animations: LayerAnimation[] = [...steadyOf(roll).ground];
   // The veils follow each face's light through the spin: the angles of the pose at each
   // sample time, worked out as `computeDiePose` does, without projecting the faces.
   const dx = roll.toRotX - roll.fromRotX;

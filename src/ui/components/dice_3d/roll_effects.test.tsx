@@ -81,7 +81,10 @@ describe('AnimatedDie3D with its roll built ahead', () => {
     expect(animations.some((a) => a.cancelled)).toBe(false);
     idle.period();
     expect(effects).toHaveLength(40);
-    rerender(<AnimatedDie3D {...props} {...nextRoll} idle={idle} rolling />);
+    rerender(
+      <AnimatedDie3D {...props} {...nextRoll} idle={idle} afterFrame={frames.afterFrame} rolling />,
+    );
+    frames.frame();
     expect(animations.slice(0, expected.length).every((a) => a.cancelled)).toBe(true);
     expect(animations.slice(expected.length).map((a) => a.effect)).toEqual(
       effects.slice(20).filter((e) => animations.some((a) => a.effect === e)),
