@@ -105,4 +105,29 @@ describe('AppUpdates', () => {
     h.show();
     expect(update).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['under a worker, is offered once installed', true, 'installed', 1],
+    ['without a worker, is the first version and offered to nobody', false, 'installed', 0],
+    ['under a worker, is not offered when it fails to install', true, 'redundant', 0],
+  ])(
+    'a version another tab found, still installing as this page registers: opened %s',
+    (_name, controlled, outcome, offers) => {
+      const h = harness(controlled);
+      const offer = vi.fn();
+      h.updates.start(offer);
+      const worker = Object.assign(new EventTarget(), { state: 'installing' });
+      const registration = { installing: worker, waiting: null as unknown };
+      h.worker().onRegisteredSW('/sw.js', registration as unknown as ServiceWorkerRegistration);
+      expect(offer).not.toHaveBeenCalled();
+      worker.state = outcome;
+      if (outcome === 'installed') registration.waiting = worker;
+      worker.dispatchEvent(new Event('statechange'));
+      expect(offer).toHaveBeenCalledTimes(offers);
+      if (offers === 0) return;
+      // Announced by the registration as well, it is still offered once.
+      h.worker().onNeedRefresh();
+      expect(offer).toHaveBeenCalledTimes(1);
+    },
+  );
 });

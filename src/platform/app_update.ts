@@ -43,15 +43,28 @@ export class AppUpdates {
   /** Registers the worker; `offer` is called once a new version waits. */
   start(offer: () => void): void {
     let offered = false;
+    const offerOnce = () => {
+      if (offered) return;
+      offered = true;
+      offer();
+    };
     this.activate = this.deps.register({
-      onNeedRefresh: () => {
-        if (offered) return;
-        offered = true;
-        offer();
-      },
+      onNeedRefresh: offerOnce,
       onNeedReload: () => this.reloadWhenQuiet(),
       onRegisteredSW: (_url, registration) => {
         this.registration = registration;
+        // A new version another tab found before this page registered is not announced
+        // to it while it installs (the registration tells only of a version already
+        // waiting): it is offered here once installed. Under no worker, it is the first.
+        const installing = registration?.installing;
+        if (!installing || !this.deps.controlled()) return;
+        const installed = () => {
+          if (installing.state !== 'installed') return;
+          installing.removeEventListener('statechange', installed);
+          if (registration.waiting === installing) offerOnce();
+        };
+        installing.addEventListener('statechange', installed);
+        installed();
       },
     });
     // A new worker taking the page means a new version, wherever it was taken (another tab
