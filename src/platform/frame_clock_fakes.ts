@@ -1,6 +1,7 @@
 // Frames for tests, drawn by hand: work asked to follow the next frame waits until the test
-// says a frame has been drawn.
+// says a frame has been drawn (as idle work waits for a period of `manualIdle`).
 import type { AfterFrame } from './frame_clock';
+import { manualIdle } from './idle_fakes';
 
 export interface ManualFrames {
   readonly afterFrame: AfterFrame;
@@ -9,20 +10,9 @@ export interface ManualFrames {
 }
 
 export function manualFrames(): ManualFrames {
-  let queue: { run: () => void; live: boolean }[] = [];
+  const waiting = manualIdle();
   return {
-    afterFrame(callback) {
-      const entry = { run: callback, live: true };
-      queue.push(entry);
-      return () => {
-        entry.live = false;
-      };
-    },
-    frame() {
-      const due = queue.filter((e) => e.live);
-      queue = [];
-      for (const e of due) e.run();
-      return due.length;
-    },
+    afterFrame: (callback) => waiting.onIdle(callback),
+    frame: () => waiting.period(),
   };
 }
