@@ -378,9 +378,8 @@ export function rollAnimations(roll: RollInput): LayerAnimation[] {
   return [...rollMotion(roll), ...rollLightAndMarks(roll)];
 }
 
-function steadyOf(roll: RollInput): SteadyAnimations {
-  const size = roll.size > 0 && Number.isFinite(roll.size) ? roll.size : 0;
-  return steadyAnimations(size, slotSign(roll.dieNumber));
+function steadyOf({ size, dieNumber }: Pick<RollInput, 'size' | 'dieNumber'>): SteadyAnimations {
+  return steadyAnimations(size > 0 && Number.isFinite(size) ? size : 0, slotSign(dieNumber));
 }
 
 /** The hop, the spin, the wobble and the swell of a roll. */
@@ -434,14 +433,11 @@ export function rollLightAndMarks(roll: RollInput): LayerAnimation[] {
 /**
  * Every animation a roll of this die may start, as far as it is known before the draw:
  * the parts `rollAnimations` gives every roll, the spin with its easing, and each veil.
- * Built ahead in a quiet moment, the draw then only sets the spin's keyframes and the
- * veils' easings.
+ * Built ahead in a quiet moment, the draw then only sets the spin's keyframes (at the tap)
+ * and the veils' easings (after its frame).
  */
 export function rollAnimationSlots(size: number, dieNumber: number): LayerAnimation[] {
-  const steady = steadyAnimations(
-    size > 0 && Number.isFinite(size) ? size : 0,
-    slotSign(dieNumber),
-  );
+  const steady = steadyOf({ size, dieNumber });
   const spin: LayerAnimation = {
     layer: 'spin',
     keyframes: [{ transform: spinTransform(0, 0) }, { transform: spinTransform(0, 0) }],

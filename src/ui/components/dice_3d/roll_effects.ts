@@ -1,7 +1,7 @@
 // A die's roll animations built before the tap: one KeyframeEffect per layer, made in a
-// quiet moment (already during the roll before), so that the tap only sets what its draw
-// decides (the spin's keyframes, the veils' easings) and plays them. Parsing keyframes and
-// easings is most of what starting an animation costs.
+// quiet moment (already during the roll before), so that a roll only sets what its draw
+// decides (the spin's keyframes at the tap, the veils' easings after its frame) and plays
+// them. Parsing keyframes and easings is most of what starting an animation costs.
 import { rollAnimationSlots, type LayerAnimation } from './die_motion';
 
 /** The element of a die's layer, or null where it is not in the page. */
