@@ -44,6 +44,8 @@ test('rolls five dice; a tap during the roll changes nothing', async ({
   await expect(page.getByTestId('dice_block').locator('.cb-die-slot')).toHaveCount(5);
   await play.arena.click();
   await expect(play.arena).toHaveAttribute('data-state', 'rolling');
+  // The labels follow the dice a frame later.
+  await expect(play.rollButton).toHaveAttribute('aria-disabled', 'true');
   // The arena, the roll button and the chips report themselves disabled while rolling
   // (they keep the focus); tap them anyway. The three taps come at once, in the page, so
   // that a slow machine cannot let the roll end between them.

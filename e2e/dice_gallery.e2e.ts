@@ -10,7 +10,7 @@ test('the dice gallery shows every skin and face kind, landed faces in front', a
   for (const id of ['rest-pearl-0', 'rest-gold-4', 'custom-3', 'custom-5']) {
     const die = page.getByTestId(id);
     const landed = await die.getAttribute('data-landed');
-    const visible = die.locator('.cb-die__face[data-visible="true"]');
+    const visible = die.locator('.cb-die__face[data-facing="true"]');
     await expect(visible).toHaveCount(3);
     const front = await visible.evaluateAll((els) => {
       const area = (el: Element) => {

@@ -70,7 +70,7 @@ const props: AnimatedDie3DProps = {
 
 const faceLayers = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('.cb-die__face')];
 const visibleLayers = (c: HTMLElement) =>
-  faceLayers(c).filter((el) => el.dataset['visible'] === 'true');
+  faceLayers(c).filter((el) => el.dataset['facing'] === 'true');
 
 /** The numbers in a CSS value, which jsdom writes back rounded. */
 const numbersIn = (text: string | undefined) =>
@@ -143,7 +143,7 @@ describe('AnimatedDie3D at rest', () => {
       const { container } = render(
         <AnimatedDie3D {...props} toRotX={a.rotX + 2 * Math.PI} toRotY={a.rotY} />,
       );
-      expect(layer(container, k)?.dataset['visible']).toBe('true');
+      expect(layer(container, k)?.dataset['facing']).toBe('true');
       expect(visibleLayers(container)).toHaveLength(3);
     },
   );

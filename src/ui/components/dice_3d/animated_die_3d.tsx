@@ -358,7 +358,9 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
                     key={k}
                     className="cb-die__face"
                     data-face={k}
-                    data-visible={values.visibleFaces.has(k) ? 'true' : 'false'}
+                    // Not `data-visible`: the toasts' style sheet has rules on that name, and
+                    // a change of it would restyle the faces at every tap.
+                    data-facing={values.visibleFaces.has(k) ? 'true' : 'false'}
                     style={{ ...faceStyle, transform: `${faceTransform(k, size)} scale(${1 / r})` }}
                   >
                     <div

@@ -8,6 +8,8 @@ import { hydratedHomeState, ScriptedRandom } from './state/home_state_fakes';
 import { PlayStageTab } from './play_stage_tab';
 import { useHomeSnapshot } from './use_home_state';
 import { recordAnimations } from '../../components/fake_animations';
+import type { AfterFrame } from '../../../platform/frame_clock';
+import { manualFrames } from '../../../platform/frame_clock_fakes';
 
 beforeEach(() => {
   // jsdom has no 2D canvas; the cube simply is not painted.
@@ -18,9 +20,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function Stage({ state }: { state: HomeScreenState }) {
+function Stage({ state, afterFrame }: { state: HomeScreenState; afterFrame?: AfterFrame }) {
   const snap = useHomeSnapshot(state);
-  return <PlayStageTab state={state} snap={snap} strings={state.strings()} />;
+  return (
+    <PlayStageTab state={state} snap={snap} strings={state.strings()} afterFrame={afterFrame} />
+  );
 }
 
 function stateWith(config: (c: DicePresetConfig) => DicePresetConfig) {
@@ -42,14 +46,19 @@ describe('the play stage', () => {
     expect(screen.getByTestId('total_badge').textContent).toBe('Total: 1 pts');
   });
 
-  it('lists the drawn faces and their total as soon as the roll starts', async () => {
+  it('lists the drawn faces and their total once the dice have started to move', async () => {
     const h = await hydratedHomeState(
       new ScriptedRandom([2, 5, 5, 0, 0]),
       stateWith((c) => c.copyWith({ diceCount: 3 })),
     );
-    render(<Stage state={h.state} />);
+    const frames = manualFrames();
+    render(<Stage state={h.state} afterFrame={frames.afterFrame} />);
     fireEvent.click(screen.getByTestId('dice_tap_arena'));
+    // The tap's frame draws only the dice; the labels follow in the task after it.
     expect(screen.getByTestId('dice_tap_arena').dataset['state']).toBe('rolling');
+    expect(chipTexts()).toEqual(['🎲 1', '🎲 1', '🎲 1']);
+    expect(screen.getByTestId('roll_button').getAttribute('aria-disabled')).toBeNull();
+    act(() => void frames.frame());
     expect(chipTexts()).toEqual(['🎲 3', '🎲 6', '🎲 6']);
     expect(screen.getByTestId('total_badge').textContent).toBe('Total: 15 pts');
     // Busy, yet focusable: the focus stays on the button through the roll.
@@ -93,8 +102,10 @@ describe('the play stage', () => {
         return c.copyWith({ diceCount: 2, sharedFaces: faces });
       }),
     );
-    render(<Stage state={h.state} />);
+    const frames = manualFrames();
+    render(<Stage state={h.state} afterFrame={frames.afterFrame} />);
     fireEvent.click(screen.getByTestId('roll_button'));
+    act(() => void frames.frame());
     expect(chipTexts()).toEqual(['🎲 2', 'GO']);
     expect(screen.queryByTestId('total_badge')).toBeNull();
   });
@@ -105,14 +116,17 @@ describe('the play stage', () => {
       stateWith((c) => c.copyWith({ diceCount: 5 })),
     );
     const { played, restore } = recordAnimations();
+    const frames = manualFrames();
     try {
       let commits = 0;
       render(
         <Profiler id="stage" onRender={() => (commits += 1)}>
-          <Stage state={h.state} />
+          <Stage state={h.state} afterFrame={frames.afterFrame} />
         </Profiler>,
       );
       fireEvent.click(screen.getByTestId('dice_tap_arena'));
+      // The labels' catch-up after the first frame is the roll's one render before its landing.
+      act(() => void frames.frame());
       const afterStart = commits;
       const spins = played.filter(
         (p) => p.el.matches('.cb-die__layer') && p.el.parentElement?.matches('.cb-die__layer'),
@@ -138,6 +152,39 @@ describe('the play stage', () => {
     } finally {
       restore();
     }
+  });
+
+  it('shows a landing at once, even one before the labels have caught up with its start', async () => {
+    const h = await hydratedHomeState(
+      undefined,
+      stateWith((c) => c),
+    );
+    const frames = manualFrames();
+    render(<Stage state={h.state} afterFrame={frames.afterFrame} />);
+    const button = screen.getByTestId('roll_button');
+    const hint = () => screen.getByTestId('dice_tap_arena').querySelector('.cb-arena-hint');
+    const idleHint = hint()?.textContent;
+    for (let roll = 0; roll < 2; roll++) {
+      fireEvent.click(button);
+      expect(button.getAttribute('aria-busy')).toBeNull();
+      act(() => h.time.advance(1200));
+      const landed = h.state.getSnapshot();
+      expect(landed.rolling).toBe(false);
+      const expected = `🎲 ${(landed.resultFaces[0] ?? 0) + 1}`;
+      expect(chipTexts()).toEqual([expected]);
+      // The frame the labels waited for changes nothing once the dice have landed.
+      act(() => void frames.frame());
+      expect(chipTexts()).toEqual([expected]);
+      expect(button.getAttribute('aria-busy')).toBeNull();
+      expect(hint()?.textContent).toBe(idleHint);
+    }
+    // A roll seen through: busy from the frame after the tap until the landing.
+    fireEvent.click(button);
+    act(() => void frames.frame());
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    expect(hint()?.textContent).not.toBe(idleHint);
+    act(() => h.time.advance(1200));
+    expect(button.getAttribute('aria-busy')).toBeNull();
   });
 
   it('announces the result politely once the roll has ended', async () => {

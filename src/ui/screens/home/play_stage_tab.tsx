@@ -1,9 +1,10 @@
 // The play stage: title, dice count, the arena with the 3D dice, the result
 // row, the roll button and the skin swatches. Only the dice block re-renders per frame.
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import casinoIcon from '@material-symbols/svg-400/rounded/casino-fill.svg';
 import lockIcon from '@material-symbols/svg-400/rounded/lock-fill.svg';
 import type { CuboraStrings } from '../../../l10n/cubora_strings';
+import { afterNextFrame, type AfterFrame } from '../../../platform/frame_clock';
 import { AnimatedDie3D } from '../../components/dice_3d/animated_die_3d';
 import { dieBoxSize } from '../../components/dice_3d/pose';
 import { Icon } from '../../kit/icon';
@@ -21,6 +22,8 @@ interface TabProps {
   state: HomeScreenState;
   snap: HomeSnapshot;
   strings: CuboraStrings;
+  /** When a roll's start reaches the labels around the dice; after the next frame by default. */
+  afterFrame?: AfterFrame;
 }
 
 /** The side padding of the column (`.cb-play-column`), for the first guess of the arena's width. */
@@ -116,6 +119,7 @@ function samePlayStage(a: TabProps, b: TabProps): boolean {
     shown(x) === shown(y) &&
     a.state === b.state &&
     a.strings === b.strings &&
+    a.afterFrame === b.afterFrame &&
     x.config === y.config &&
     x.lang === y.lang &&
     x.rolling === y.rolling &&
@@ -131,14 +135,51 @@ function samePlayStage(a: TabProps, b: TabProps): boolean {
   );
 }
 
-export const PlayStageTab = memo(function PlayStageTab({ state, snap, strings }: TabProps) {
+/** What the labels around the dice show of the roll. */
+interface LabelledRoll {
+  readonly rolling: boolean;
+  readonly resultFaces: ReadonlyArray<number>;
+}
+
+/**
+ * The roll as the labels around the dice show it: the chips' and the button's busy state, the
+ * hint, the result row and its announcement. A roll's start reaches them in a task after the
+ * frame in which the dice start to move, so the tap's task and its frame lay out and paint
+ * nothing but the dice; a frame later is still as the spin begins. Everything else, the
+ * landing included, reaches them at once.
+ */
+function useLabelledRoll(snap: HomeSnapshot, afterFrame: AfterFrame): LabelledRoll {
+  const [labels, setLabels] = useState<LabelledRoll>(() => ({
+    rolling: snap.rolling,
+    resultFaces: snap.resultFaces,
+  }));
+  const starting = snap.rolling && !labels.rolling;
+  // Between rolls (a landing included, even one before the catch-up) they show the screen's.
+  if (!snap.rolling && (labels.rolling || labels.resultFaces !== snap.resultFaces)) {
+    setLabels({ rolling: false, resultFaces: snap.resultFaces });
+  }
+  const draw = snap.resultFaces;
+  useEffect(() => {
+    if (!starting) return;
+    return afterFrame(() => setLabels({ rolling: true, resultFaces: draw }));
+  }, [starting, draw, afterFrame]);
+  return starting ? labels : snap;
+}
+
+export const PlayStageTab = memo(function PlayStageTab({
+  state,
+  snap,
+  strings,
+  afterFrame = afterNextFrame,
+}: TabProps) {
   const isVi = snap.lang === 'vi';
   const tabRef = useRef<HTMLDivElement>(null);
   const columnRef = useRef<HTMLDivElement>(null);
   const arenaRef = useRef<HTMLDivElement>(null);
   const blockRef = useRef<HTMLDivElement>(null);
   const room = useDiceRoom(tabRef, columnRef, arenaRef, blockRef);
-  const results = rolledFaces(snap.config, snap.resultFaces);
+  const roll = useLabelledRoll(snap, afterFrame);
+  const results = rolledFaces(snap.config, roll.resultFaces);
   const total = pipTotal(results);
   const a11y = isVi ? viLabels : enLabels;
 
@@ -165,7 +206,7 @@ export const PlayStageTab = memo(function PlayStageTab({ state, snap, strings }:
               data-testid={`dice_count_${n}`}
               aria-pressed={snap.config.diceCount === n}
               // Not `disabled`: a focused chip keeps the focus through the roll.
-              aria-disabled={snap.rolling || undefined}
+              aria-disabled={roll.rolling || undefined}
               onClick={() => state.rolling.setDiceCount(n)}
             >
               {n} 🎲
@@ -193,7 +234,7 @@ export const PlayStageTab = memo(function PlayStageTab({ state, snap, strings }:
         >
           <DiceBlock state={state} snap={snap} arena={room} blockRef={blockRef} isVi={isVi} />
           <div className="cb-arena-hint" aria-hidden="true">
-            {snap.rolling ? strings.rollingHint : strings.tapArenaHint}
+            {roll.rolling ? strings.rollingHint : strings.tapArenaHint}
           </div>
         </div>
 
@@ -212,7 +253,7 @@ export const PlayStageTab = memo(function PlayStageTab({ state, snap, strings }:
           )}
         </div>
         <div className="cb-visually-hidden" aria-live="polite" data-testid="result_announcement">
-          {!snap.rolling && snap.rollCount > 0
+          {!roll.rolling && snap.rollCount > 0
             ? [
                 results.map((f) => rolledFaceLabel(f, snap.lang)).join(', '),
                 total !== null ? strings.totalPoints(total) : '',
@@ -228,12 +269,12 @@ export const PlayStageTab = memo(function PlayStageTab({ state, snap, strings }:
           data-testid="roll_button"
           // Stays focusable while rolling, so the focus never falls to the page; a tap
           // then changes nothing, as the roll ignores it.
-          aria-disabled={snap.rolling || undefined}
-          aria-busy={snap.rolling || undefined}
+          aria-disabled={roll.rolling || undefined}
+          aria-busy={roll.rolling || undefined}
           onClick={() => state.rolling.triggerRoll()}
         >
           <Icon src={casinoIcon} size={22} />
-          <span>{snap.rolling ? strings.rollingBtn : strings.rollNowBtn}</span>
+          <span>{roll.rolling ? strings.rollingBtn : strings.rollNowBtn}</span>
         </button>
 
         <div className="cb-skin-row" role="group" aria-label={strings.skinLabel}>
@@ -277,8 +318,8 @@ interface DiceBlockProps {
   isVi: boolean;
 }
 
-/** The dice of the arena, laid out in wrapping rows. */
-function DiceBlock({ state, snap, arena, blockRef, isVi }: DiceBlockProps) {
+/** The dice of the arena, laid out in wrapping rows; the labels catching up skip it. */
+const DiceBlock = memo(function DiceBlock({ state, snap, arena, blockRef, isVi }: DiceBlockProps) {
   // The dice play a roll by themselves from here; the block re-renders only
   // when the screen state changes.
   const progress = state.rolling.progress;
@@ -327,4 +368,4 @@ function DiceBlock({ state, snap, arena, blockRef, isVi }: DiceBlockProps) {
       {dice}
     </div>
   );
-}
+});
