@@ -171,6 +171,31 @@ describe('AnimatedDie3D rolling', () => {
     }
   });
 
+  it.each([
+    [0, 2000],
+    [0.4, 1400],
+  ])(
+    'starts the rest on the time of the frame that started the motion, before the compositor tells it (progress %s)',
+    (progress, expected) => {
+      // In the task after that frame the document's timeline still reads the frame's time.
+      Object.defineProperty(document, 'timeline', {
+        value: { currentTime: 2000 },
+        configurable: true,
+      });
+      try {
+        const frames = manualFrames();
+        render(<AnimatedDie3D {...rolling} progress={progress} afterFrame={frames.afterFrame} />);
+        const motion = played.length;
+        frames.frame();
+        const rest = played.slice(motion);
+        expect(rest.length).toBeGreaterThan(0);
+        for (const p of rest) expect(p.startTime).toBe(expected);
+      } finally {
+        delete (document as { timeline?: unknown }).timeline;
+      }
+    },
+  );
+
   it('joins a roll under way at its progress', () => {
     const frames = manualFrames();
     render(<AnimatedDie3D {...rolling} progress={0.4} afterFrame={frames.afterFrame} />);

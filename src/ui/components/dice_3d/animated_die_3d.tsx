@@ -93,6 +93,19 @@ function letGo(roll: PlayedRoll) {
   roll.rest.forEach((a) => a.cancel());
 }
 
+/**
+ * When the motion started (or will have started) on the document's timeline: its start time
+ * once the compositor has told it, which comes some time after the frame that started it.
+ * Until then that frame's time, which is the timeline's now in the task after it, less the
+ * part of the roll that had gone by when the motion was given it. Null without a timeline.
+ */
+function motionStartTime(motion: Animation | undefined, elapsedMs: number): number | null {
+  const known = motion?.startTime;
+  if (typeof known === 'number') return known;
+  const now = typeof document === 'undefined' ? null : document.timeline?.currentTime;
+  return typeof now === 'number' ? now - elapsedMs : null;
+}
+
 function layerElement(els: LayerElements, a: Pick<LayerAnimation, 'layer' | 'faceIndex'>) {
   return (
     (a.layer === 'lit' || a.layer === 'dark' ? els[a.layer][a.faceIndex ?? 0] : els[a.layer]) ??
@@ -234,11 +247,10 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
     const cancelRest = afterFrame(() => {
       last.rest.forEach((a) => a.cancel());
       start(rollLightAndMarks(angles), roll.rest);
-      // On the motion's clock: its start time once the compositor has started it; until
-      // then all wait for the same frame to start, from the same time.
-      const startTime = roll.motion[0]?.startTime;
+      // On the motion's clock, so that the whole roll ends in one frame.
+      const startTime = motionStartTime(roll.motion[0], elapsed);
       for (const a of roll.rest) {
-        if (startTime !== undefined && startTime !== null) a.startTime = startTime;
+        if (startTime !== null) a.startTime = startTime;
         else if (elapsed > 0) a.currentTime = elapsed;
       }
       // Under its animations, the light now holds the landing's, as the landing renders it.
