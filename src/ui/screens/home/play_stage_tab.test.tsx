@@ -131,9 +131,14 @@ describe('the play stage', () => {
       const spins = played.filter(
         (p) => p.el.matches('.cb-die__layer') && p.el.parentElement?.matches('.cb-die__layer'),
       );
-      const dice = new Set(played.map((p) => p.el.closest('.cb-die')));
-      expect(dice.size).toBe(5);
+      const ofDice = played.filter((p) => p.el.closest('.cb-die'));
+      expect(new Set(ofDice.map((p) => p.el.closest('.cb-die'))).size).toBe(5);
       expect(spins.length).toBeGreaterThanOrEqual(5 * 3);
+      // The arena's glow plays as long as the dice, so that everything ends in one frame.
+      const glow = played.filter((p) => !p.el.closest('.cb-die'));
+      expect(glow.map((p) => [p.el.getAttribute('data-testid'), p.options.pseudoElement])).toEqual([
+        ['dice_tap_arena', '::after'],
+      ]);
       expect(new Set(played.map((p) => p.options.duration))).toEqual(new Set([1100]));
 
       act(() => h.time.advance(16 * 30));
@@ -147,8 +152,10 @@ describe('the play stage', () => {
       });
       expect(h.state.getSnapshot().rolling).toBe(false);
       expect(commits).toBe(afterStart + 1);
-      // The finished animations hold the landing pose, which the styles have had since the tap.
-      expect(played.some((p) => p.cancelled)).toBe(false);
+      // The dice's finished animations hold the landing pose, which the styles have had since
+      // the tap; the glow goes back by the style sheet's transition.
+      expect(ofDice.some((p) => p.cancelled)).toBe(false);
+      expect(glow.every((p) => p.cancelled)).toBe(true);
     } finally {
       restore();
     }

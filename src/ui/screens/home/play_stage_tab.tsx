@@ -166,6 +166,34 @@ function useLabelledRoll(snap: HomeSnapshot, afterFrame: AfterFrame): LabelledRo
   return starting ? labels : snap;
 }
 
+/** How long the arena's glow takes to come up when a roll starts. */
+const kGlowFadeMs = 220;
+
+/**
+ * The arena's rolling glow comes up with the labels, after the dice's first frame, and is
+ * played for the whole roll from that frame's time, so that it ends with the dice: the
+ * browser draws a few frames of its own before an animation on the compositor ends, and each
+ * such frame during a roll works out the style of every layer of every die again. Going back
+ * at the landing is a transition of the style sheet's.
+ */
+function useRollGlow(arena: Ref, lit: boolean, durationMs: number) {
+  useLayoutEffect(() => {
+    const el = arena.current;
+    if (!lit || !(durationMs > 0) || typeof el?.animate !== 'function') return;
+    const glow = el.animate(
+      [
+        { opacity: 0, easing: 'ease' },
+        { opacity: 1, offset: Math.min(1, kGlowFadeMs / durationMs) },
+        { opacity: 1 },
+      ],
+      { duration: durationMs, pseudoElement: '::after' },
+    );
+    const frameTime = document.timeline?.currentTime;
+    if (typeof frameTime === 'number') glow.startTime = frameTime;
+    return () => glow.cancel();
+  }, [arena, lit, durationMs]);
+}
+
 export const PlayStageTab = memo(function PlayStageTab({
   state,
   snap,
@@ -179,6 +207,7 @@ export const PlayStageTab = memo(function PlayStageTab({
   const blockRef = useRef<HTMLDivElement>(null);
   const room = useDiceRoom(tabRef, columnRef, arenaRef, blockRef);
   const roll = useLabelledRoll(snap, afterFrame);
+  useRollGlow(arenaRef, roll.rolling, rollDurationMs(snap.config));
   const results = rolledFaces(snap.config, roll.resultFaces);
   const total = pipTotal(results);
   const a11y = isVi ? viLabels : enLabels;
@@ -219,6 +248,7 @@ export const PlayStageTab = memo(function PlayStageTab({
           className="cb-arena"
           data-testid="dice_tap_arena"
           data-state={snap.rolling ? 'rolling' : 'idle'}
+          data-glow={roll.rolling || undefined}
           role="button"
           tabIndex={0}
           aria-label={strings.tapArenaHint}
