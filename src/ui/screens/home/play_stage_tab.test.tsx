@@ -125,7 +125,9 @@ describe('the play stage', () => {
         </Profiler>,
       );
       fireEvent.click(screen.getByTestId('dice_tap_arena'));
-      // The labels' catch-up after the first frame is the roll's one render before its landing.
+      // The roll's clock starts in its first frame; the labels' catch-up after that frame is
+      // the roll's one render before its landing.
+      act(() => h.time.advance(16));
       act(() => void frames.frame());
       const afterStart = commits;
       const spins = played.filter(
@@ -139,6 +141,8 @@ describe('the play stage', () => {
       expect(glow.map((p) => [p.el.getAttribute('data-testid'), p.options.pseudoElement])).toEqual([
         ['dice_tap_arena', '::after'],
       ]);
+      expect(h.state.rolling.startedAtMs).not.toBeNull();
+      expect(glow[0]?.startTime).toBe(h.state.rolling.startedAtMs);
       expect(new Set(played.map((p) => p.options.duration))).toEqual(new Set([1100]));
 
       act(() => h.time.advance(16 * 30));

@@ -143,7 +143,7 @@ interface LabelledRoll {
 
 /**
  * The roll as the labels around the dice show it: the chips' and the button's busy state, the
- * hint, the result row and its announcement. A roll's start reaches them in a task after the
+ * hint, the result row and its announcement, and the arena's glow. A roll's start reaches them in a task after the
  * frame in which the dice start to move, so the tap's task and its frame lay out and paint
  * nothing but the dice; a frame later is still as the spin begins. Everything else, the
  * landing included, reaches them at once.
@@ -171,12 +171,17 @@ const kGlowFadeMs = 220;
 
 /**
  * The arena's rolling glow comes up with the labels, after the dice's first frame, and is
- * played for the whole roll from that frame's time, so that it ends with the dice: the
- * browser draws a few frames of its own before an animation on the compositor ends, and each
- * such frame during a roll works out the style of every layer of every die again. Going back
- * at the landing is a transition of the style sheet's.
+ * played on the roll's clock (from its first frame, as the dice are) for the whole roll, so
+ * that it ends with the dice: the browser draws a few frames of its own before an animation
+ * on the compositor ends, and each such frame during a roll works out the style of every
+ * layer of every die again. Going back at the landing is a transition of the style sheet's.
  */
-function useRollGlow(arena: Ref, lit: boolean, durationMs: number) {
+function useRollGlow(
+  arena: Ref,
+  lit: boolean,
+  durationMs: number,
+  clock: { readonly startedAtMs: number | null },
+) {
   useLayoutEffect(() => {
     const el = arena.current;
     if (!lit || !(durationMs > 0) || typeof el?.animate !== 'function') return;
@@ -188,10 +193,10 @@ function useRollGlow(arena: Ref, lit: boolean, durationMs: number) {
       ],
       { duration: durationMs, pseudoElement: '::after' },
     );
-    const frameTime = document.timeline?.currentTime;
-    if (typeof frameTime === 'number') glow.startTime = frameTime;
+    const startedAt = clock.startedAtMs;
+    if (startedAt !== null) glow.startTime = startedAt;
     return () => glow.cancel();
-  }, [arena, lit, durationMs]);
+  }, [arena, lit, durationMs, clock]);
 }
 
 export const PlayStageTab = memo(function PlayStageTab({
@@ -207,7 +212,7 @@ export const PlayStageTab = memo(function PlayStageTab({
   const blockRef = useRef<HTMLDivElement>(null);
   const room = useDiceRoom(tabRef, columnRef, arenaRef, blockRef);
   const roll = useLabelledRoll(snap, afterFrame);
-  useRollGlow(arenaRef, roll.rolling, rollDurationMs(snap.config));
+  useRollGlow(arenaRef, roll.rolling, rollDurationMs(snap.config), state.rolling);
   const results = rolledFaces(snap.config, roll.resultFaces);
   const total = pipTotal(results);
   const a11y = isVi ? viLabels : enLabels;

@@ -18,7 +18,9 @@ describe('RollAnimation', () => {
     animation.start(1000);
     expect(animation.progress).toBe(0);
     time.nowMs = 105;
+    expect(animation.startedAtMs).toBeNull();
     time.frame(); // the clock starts at 105
+    expect(animation.startedAtMs).toBe(105);
     time.nowMs = 355;
     expect(animation.progress).toBe(0.25);
     time.advance(755); // 1110: the wait ended at 1105 and asked for a frame

@@ -30,6 +30,11 @@ export class RollAnimation {
     return Math.min(1, Math.max(0, (this.frames.now() - this.startMs) / this.durationMs));
   }
 
+  /** The frame time the run started from: null until its first frame. */
+  get startedAtMs(): number | null {
+    return this.startMs;
+  }
+
   get running(): boolean {
     return this.cancelWait !== null;
   }

@@ -33,6 +33,11 @@ export class Rolling {
     return this.animation.progress;
   }
 
+  /** The frame time the running (or last) roll's clock started from; null before its first frame. */
+  get startedAtMs(): number | null {
+    return this.animation.startedAtMs;
+  }
+
   triggerRoll(): void {
     const { core } = this;
     if (core.snapshot.rolling || core.disposed) return;
