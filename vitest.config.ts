@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { materialSymbolsIcons } from './vite_material_symbols.ts';
 
 // Logic runs in plain Node; components (*.test.tsx) in jsdom.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), materialSymbolsIcons()],
   test: {
     projects: [
       {

@@ -39,7 +39,6 @@ test('after one visit the app starts, rolls, saves and opens its dialogs offline
     expect(cached.some((p) => p.startsWith(`/assets/${chunk}-`))).toBe(true);
   }
   expect(cached.some((p) => /^\/assets\/image_scale_worker-.*\.js$/.test(p))).toBe(true);
-  expect(cached.some((p) => /^\/assets\/icons-.*\.svg$/.test(p))).toBe(true);
   expect(cached.filter((p) => p.startsWith('/api/'))).toEqual([]);
 
   await context.setOffline(true);

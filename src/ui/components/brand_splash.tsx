@@ -179,9 +179,9 @@ function SplashPage(props: SplashPageProps) {
             data-testid="splash_link"
             onClick={openSite}
           >
-            <Icon src={languageIcon} size={16} color="#38bdf8" />
+            <Icon icon={languageIcon} size={16} color="#38bdf8" />
             <span className="cb-splash-link-host">{site?.hostname ?? websiteUrl}</span>
-            <Icon src={openInNewIcon} size={13} color="#fde047" />
+            <Icon icon={openInNewIcon} size={13} color="#fde047" />
           </button>
           <div className="cb-splash-credit">Official Ecosystem • Rozore Zidir Studio</div>
         </div>

@@ -147,7 +147,7 @@ export function FlagLanguageSelectorButton({
               data-testid="privacy_choices"
               onClick={openPrivacyChoices}
             >
-              <Icon src={privacyTipIcon} size={20} color="var(--cb-primary)" />
+              <Icon icon={privacyTipIcon} size={20} color="var(--cb-primary)" />
               <span className="cb-lang-option-label">{sheetStrings.privacyChoicesBtn}</span>
             </button>
           )}
@@ -177,7 +177,7 @@ function LangOptionTile({ lang, label, current, onChoose }: LangOptionTileProps)
     >
       <CuboraFlagIcon lang={lang} width={26} height={18} />
       <span className="cb-lang-option-label">{label}</span>
-      {current && <Icon src={checkCircleIcon} size={20} color="#38bdf8" />}
+      {current && <Icon icon={checkCircleIcon} size={20} color="#38bdf8" />}
     </button>
   );
 }

@@ -1,11 +1,15 @@
-// A Material Symbols icon, tinted by CSS: the SVG file is used as a mask over
-// the current colour, so one small file serves every colour and size.
-import type { CSSProperties } from 'react';
+// A Material Symbols icon, drawn in the page as an inline SVG path in the current colour,
+// so one icon serves every colour and size.
 import './icon.css';
 
+/** What importing an icon from @material-symbols/svg-400 gives (see vite_material_symbols.ts). */
+export interface SvgIcon {
+  readonly viewBox: string;
+  readonly d: string;
+}
+
 export interface IconProps {
-  /** URL of a Material Symbols SVG, imported from @material-symbols/svg-400. */
-  src: string;
+  icon: SvgIcon;
   size: number;
   /** CSS colour; defaults to the text colour. */
   color?: string;
@@ -13,21 +17,19 @@ export interface IconProps {
   className?: string;
 }
 
-export function Icon({ src, size, color, opacity, className }: IconProps) {
-  const style: CSSProperties = {
-    display: 'inline-block',
-    flex: 'none',
-    width: size,
-    height: size,
-    backgroundColor: color ?? 'currentColor',
-    opacity,
-    maskImage: `url("${src}")`,
-    WebkitMaskImage: `url("${src}")`,
-    maskSize: '100% 100%',
-    WebkitMaskSize: '100% 100%',
-    maskRepeat: 'no-repeat',
-    WebkitMaskRepeat: 'no-repeat',
-  };
+export function Icon({ icon, size, color, opacity, className }: IconProps) {
   const classes = className ? `cb-icon ${className}` : 'cb-icon';
-  return <span aria-hidden="true" className={classes} style={style} />;
+  return (
+    <svg
+      aria-hidden="true"
+      focusable="false"
+      className={classes}
+      width={size}
+      height={size}
+      viewBox={icon.viewBox}
+      style={{ color, opacity }}
+    >
+      <path d={icon.d} />
+    </svg>
+  );
 }

@@ -238,10 +238,12 @@ describe('web pictures', () => {
 
   it('sizes the placeholder icon to the face in the text colour', () => {
     const { container } = show(face('image', { imageSource: 'nope' }), 100);
-    const icon = part(container, 'placeholder')[0]?.firstElementChild as HTMLElement;
-    expect(icon.style.width).toBe('42px');
+    const icon = part(container, 'placeholder')[0]?.firstElementChild as SVGSVGElement;
+    expect(icon.getAttribute('width')).toBe('42');
+    expect(icon.getAttribute('height')).toBe('42');
     expect(icon.style.opacity).toBe('0.7');
-    expect(icon.style.backgroundColor).toBe('rgb(15, 23, 42)');
+    expect(icon.style.color).toBe('rgb(15, 23, 42)');
+    expect(icon.querySelector('path')?.getAttribute('d')).toMatch(/^M/);
   });
 });
 

@@ -9,7 +9,7 @@ import { base64ImageCache } from './base64_image_cache';
 export function FallbackBadge({ size, color }: { size: number; color: Argb }) {
   return (
     <div className="cb-face__placeholder" data-part="placeholder">
-      <Icon src={imageIcon} size={0.42 * size} color={cssColor(color)} opacity={0.7} />
+      <Icon icon={imageIcon} size={0.42 * size} color={cssColor(color)} opacity={0.7} />
     </div>
   );
 }

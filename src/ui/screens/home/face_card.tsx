@@ -9,7 +9,7 @@ import starsIcon from '@material-symbols/svg-400/rounded/stars_2.svg';
 import type { CuboraLang, CuboraStrings } from '../../../l10n/cubora_strings';
 import { diceFaceTypes, type DiceFaceConfig, type DiceFaceType } from '../../../models/dice_models';
 import { DiceFaceContentView } from '../../components/dice_3d/face_content_view';
-import { Icon } from '../../kit/icon';
+import { Icon, type SvgIcon } from '../../kit/icon';
 import { LimitedTextField } from '../../kit/limited_text_field';
 import type { DiceSkinStyle } from '../../theme/app_theme';
 import { cssColor } from '../../theme/color';
@@ -32,7 +32,7 @@ const typeLabels: Record<DiceFaceType, Label> = {
 
 const pictureButtons: ReadonlyArray<{
   id: string;
-  icon: string;
+  icon: SvgIcon;
   label: Label;
   run: (a: FacesTabActions, face: number) => void;
 }> = [
@@ -172,7 +172,7 @@ function FaceBody({
               data-testid={`face_${b.id}_${index}`}
               onClick={() => b.run(actions, index)}
             >
-              <Icon src={b.icon} size={16} />
+              <Icon icon={b.icon} size={16} />
               <span>{b.label(strings)}</span>
             </button>
           ))}

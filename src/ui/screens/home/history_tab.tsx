@@ -39,7 +39,7 @@ export const HistoryTab = memo(function HistoryTab({ history, strings, onClear }
           data-testid="history_clear"
           onClick={onClear}
         >
-          <Icon src={deleteSweepIcon} size={18} />
+          <Icon icon={deleteSweepIcon} size={18} />
           <span>{strings.clearHistoryBtn}</span>
         </button>
       </div>

@@ -173,7 +173,7 @@ const Header = memo(function Header({ state, snap, strings }: PartProps) {
           onClick={() => state.toggleSound()}
         >
           <Icon
-            src={snap.soundEnabled ? volumeUpIcon : volumeOffIcon}
+            icon={snap.soundEnabled ? volumeUpIcon : volumeOffIcon}
             size={24}
             color={snap.soundEnabled ? '#38bdf8' : '#94a3b8'}
           />
@@ -217,7 +217,7 @@ const NavPills = memo(function NavPills({ state, snap, strings }: PartProps) {
               document.getElementById(`cb-tab-${next}`)?.focus();
             }}
           >
-            <Icon src={tab.icon} size={18} />
+            <Icon icon={tab.icon} size={18} />
             <span className="cb-nav-label">{tab.label(strings)}</span>
           </button>
         );

@@ -308,7 +308,7 @@ export const PlayStageTab = memo(function PlayStageTab({
           aria-busy={roll.rolling || undefined}
           onClick={() => state.rolling.triggerRoll()}
         >
-          <Icon src={casinoIcon} size={22} />
+          <Icon icon={casinoIcon} size={22} />
           <span>{roll.rolling ? strings.rollingBtn : strings.rollNowBtn}</span>
         </button>
 
@@ -332,7 +332,7 @@ export const PlayStageTab = memo(function PlayStageTab({
                 style={{ background: `linear-gradient(90deg, ${cssColor(from)}, ${cssColor(to)})` }}
                 onClick={() => void state.skins.select(skin)}
               >
-                {locked && <Icon src={lockIcon} size={15} color="#1c1917" />}
+                {locked && <Icon icon={lockIcon} size={15} color="#1c1917" />}
               </button>
             );
           })}

@@ -33,7 +33,7 @@ export function PresetImportButton({
         data-testid="preset_import"
         onClick={() => input.current?.click()}
       >
-        <Icon src={downloadIcon} size={18} />
+        <Icon icon={downloadIcon} size={18} />
         <span>{strings.importBtn}</span>
       </button>
       <input
@@ -76,7 +76,7 @@ export function PresetShareRow({
         aria-label={`${strings.shareBtn} ${title}`}
         onClick={() => sharing.sharePreset(index)}
       >
-        <Icon src={shareIcon} size={15} />
+        <Icon icon={shareIcon} size={15} />
         <span>{strings.shareBtn}</span>
       </button>
       {linkable && (
@@ -87,7 +87,7 @@ export function PresetShareRow({
           aria-label={`${strings.shareLinkBtn} ${title}`}
           onClick={() => sharing.sharePresetLink(index)}
         >
-          <Icon src={linkIcon} size={15} />
+          <Icon icon={linkIcon} size={15} />
           <span>{strings.shareLinkBtn}</span>
         </button>
       )}

@@ -45,7 +45,7 @@ export const PresetsTab = memo(function PresetsTab({
           data-testid="preset_save"
           onClick={() => actions.savePreset()}
         >
-          <Icon src={saveIcon} size={18} />
+          <Icon icon={saveIcon} size={18} />
           <span>{strings.savePresetBtn}</span>
         </button>
         <button
@@ -173,7 +173,7 @@ const PresetCard = memo(function PresetCard({
           aria-label={deleteLabel}
           onClick={() => actions.deletePreset(index)}
         >
-          <Icon src={deleteIcon} size={19} color="var(--cb-error)" />
+          <Icon icon={deleteIcon} size={19} color="var(--cb-error)" />
         </button>
       )}
       {sharing && (
