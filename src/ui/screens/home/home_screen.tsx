@@ -99,7 +99,7 @@ function HomeScreenBody({ state, prompts, presetActions }: OwnedScreen) {
           <TabPanel index={0} active={snap.tabIndex === 0}>
             <PlayStageTab state={state} snap={snap} strings={strings} />
           </TabPanel>
-          <TabPanel index={1} active={snap.tabIndex === 1} defersWhileHidden>
+          <TabPanel index={1} active={snap.tabIndex === 1} defersWhileHidden staysLaidOut>
             <FacesCustomizeTab
               config={snap.config}
               editingDie={editedDie(snap)}
@@ -109,7 +109,7 @@ function HomeScreenBody({ state, prompts, presetActions }: OwnedScreen) {
               actions={state.faces}
             />
           </TabPanel>
-          <TabPanel index={2} active={snap.tabIndex === 2} defersWhileHidden>
+          <TabPanel index={2} active={snap.tabIndex === 2} defersWhileHidden staysLaidOut>
             <PresetsTab
               presets={snap.presets}
               activePresetId={snap.activePresetId}

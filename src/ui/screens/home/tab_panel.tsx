@@ -1,5 +1,6 @@
 // One tab's body in the home screen. Hidden tabs stay mounted, so their scroll positions and
-// fields survive; they are inert and hidden from assistive technology.
+// fields survive; they are inert and hidden from assistive technology. A hidden tab is not
+// laid out either, unless it asks to stay laid out (see home_screen.css).
 import { useDeferredValue, type ReactNode } from 'react';
 
 /**
@@ -17,6 +18,7 @@ export function TabPanel({
   index,
   active,
   defersWhileHidden = false,
+  staysLaidOut = false,
   children,
 }: {
   index: number;
@@ -24,6 +26,11 @@ export function TabPanel({
   active: boolean;
   /** Whether a hidden body draws its changes after the rest (the play tab draws its own way). */
   defersWhileHidden?: boolean;
+  /**
+   * Whether a hidden body is still laid out, so that showing it only paints it: for a body of
+   * many controls that changes only while it is shown or when a preset is loaded.
+   */
+  staysLaidOut?: boolean;
   children?: ReactNode;
 }) {
   return (
@@ -34,6 +41,7 @@ export function TabPanel({
       className="cb-tab-panel"
       data-testid={`tab_body_${index}`}
       data-state={active ? 'active' : 'inactive'}
+      data-stays-laid-out={staysLaidOut || undefined}
       inert={!active}
       aria-hidden={!active}
     >
