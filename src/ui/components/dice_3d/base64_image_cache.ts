@@ -21,6 +21,14 @@ const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 const sextets = new Uint8Array(128).fill(255);
 for (let i = 0; i < alphabet.length; i++) sextets[alphabet.charCodeAt(i)] = i;
 
+const asciiSpace = /[\t\n\f\r ]/;
+const asciiSpaces = /[\t\n\f\r ]+/g;
+
+/** `text` without its spaces, tabs and line breaks (itself when it has none). */
+function withoutSpaces(text: string): string {
+  return asciiSpace.test(text) ? text.replace(asciiSpaces, '') : text;
+}
+
 /**
  * Standard base64 (RFC 4648 alphabet, padded to a multiple of four). Spaces, tabs
  * and line breaks are skipped, as MIME-style encoders wrap long payloads; any other
@@ -28,7 +36,7 @@ for (let i = 0; i < alphabet.length; i++) sextets[alphabet.charCodeAt(i)] = i;
  * Text with no data gives absent.
  */
 export function decodeBase64Strict(text: string): Uint8Array | undefined {
-  const clean = /[\t\n\f\r ]/.test(text) ? text.replace(/[\t\n\f\r ]+/g, '') : text;
+  const clean = withoutSpaces(text);
   if (clean.length === 0 || clean.length % 4 !== 0) return undefined;
   const pad = clean.endsWith('==') ? 2 : clean.endsWith('=') ? 1 : 0;
   const dataLength = clean.length - pad;
@@ -49,8 +57,6 @@ export function decodeBase64Strict(text: string): Uint8Array | undefined {
   }
   return out.length > 0 ? out : undefined;
 }
-
-const asciiSpace = /[\t\n\f\r ]/;
 
 /**
  * True when `text`, with no spaces or line breaks, is what `decodeBase64Strict` accepts.
@@ -75,9 +81,8 @@ function isPayload(text: string): boolean {
  */
 function strictPayload(text: string): string | undefined {
   if (isPayload(text)) return text;
-  if (!asciiSpace.test(text)) return undefined;
-  const clean = text.replace(/[\t\n\f\r ]+/g, '');
-  return isPayload(clean) ? clean : undefined;
+  const clean = withoutSpaces(text);
+  return clean !== text && isPayload(clean) ? clean : undefined;
 }
 
 /** True when `text` is what `decodeBase64Strict` accepts. */

@@ -143,10 +143,10 @@ interface LabelledRoll {
 
 /**
  * The roll as the labels around the dice show it: the chips' and the button's busy state, the
- * hint, the result row and its announcement, and the arena's glow. A roll's start reaches them in a task after the
- * frame in which the dice start to move, so the tap's task and its frame lay out and paint
- * nothing but the dice; a frame later is still as the spin begins. Everything else, the
- * landing included, reaches them at once.
+ * hint, the result row and its announcement, and the arena's glow. A roll's start reaches
+ * them in a task after the frame in which the dice start to move, so the tap's task and its
+ * frame lay out and paint nothing but the dice; a frame later is still as the spin begins.
+ * Everything else, the landing included, reaches them at once.
  */
 function useLabelledRoll(snap: HomeSnapshot, afterFrame: AfterFrame): LabelledRoll {
   const [labels, setLabels] = useState<LabelledRoll>(() => ({

@@ -33,7 +33,7 @@ export class Rolling {
     return this.animation.progress;
   }
 
-  /** The frame time the running (or last) roll's clock started from; null before its first frame. */
+  /** The frame time the running (or last) roll's clock started from; null before its frame. */
   get startedAtMs(): number | null {
     return this.animation.startedAtMs;
   }
