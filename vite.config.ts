@@ -63,9 +63,35 @@ function contentSecurityPolicyMeta(adConfigOrigin: string | null): Plugin {
 }
 
 /**
+ * The app's style sheet is linked at the end of the body instead of in the head. In the head
+ * it holds back the first paint until it has loaded, and the first paint is the brand page,
+ * whose still look is inline in index.html. The parser meets it only after the brand page,
+ * so painting that does not wait for it; the app's script still does, since a script runs
+ * only once the style sheets linked before it have loaded.
+ */
+function styleSheetAfterBrandPage(): Plugin {
+  return {
+    name: 'cubora-style-sheet-after-brand-page',
+    apply: 'build',
+    transformIndexHtml: {
+      // After Vite has linked the built files.
+      order: 'post',
+      handler(html) {
+        const links = html.match(/\n?[ \t]*<link rel="stylesheet"[^>]*>/g) ?? [];
+        if (links.length !== 1 || !html.includes('</body>')) {
+          throw new Error(`index.html: expected one linked style sheet, found ${links.length}`);
+        }
+        const link = links[0] as string;
+        return html.replace(link, '').replace('</body>', `  ${link.trim()}\n  </body>`);
+      },
+    },
+  };
+}
+
+/**
  * The offline app: the service worker precaches every file of the build, the chunks loaded
- * after start-up (sheets, dialogs, tooltip, snack bar, the image worker) and the icon sprite
- * included, and answers every page address with index.html. The ad policy under /api/ is
+ * after start-up (sheets, dialogs, tooltip, snack bar, the image worker) included, and
+ * answers every page address with index.html. The ad policy under /api/ is
  * neither precached nor answered: it has its own cache in the app's preferences. A new
  * version waits until the app is closed and opened again, or the user takes it from the
  * snack bar that offers it (src/platform/app_update.ts).
@@ -125,6 +151,7 @@ export default defineConfig(({ mode }) => {
       react(),
       materialSymbolsIcons(),
       contentSecurityPolicyMeta(originOf(env['VITE_AD_CONFIG_ORIGIN'])),
+      styleSheetAfterBrandPage(),
       offlineApp(),
     ],
     build: {

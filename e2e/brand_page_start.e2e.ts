@@ -71,3 +71,38 @@ test("the app's brand page takes the still one's place, every part where it was"
   });
   await page.close();
 });
+
+test("the app's style sheet does not hold back the first paint, and the app starts once it has loaded", async ({
+  page,
+}) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/*.css', async (route) => {
+    await held;
+    await route.continue();
+  });
+  // What the style sheet held when the app's brand page came in.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __rulesAtStart?: number };
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="brand_splash"]')) return;
+      const link = document.querySelector<HTMLLinkElement>('link[rel="stylesheet"]');
+      w.__rulesAtStart = link?.sheet?.cssRules.length ?? 0;
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true });
+  });
+  // The page's load waits for the style sheet: only its start is awaited here.
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
+    .toBe(1);
+  await expect(page.getByTestId('brand_splash_still')).toBeVisible();
+  await expect(page.getByTestId('brand_splash')).toHaveCount(0);
+
+  release();
+  await expect(page.getByTestId('brand_splash')).toBeVisible();
+  const rules = await page.evaluate(
+    () => (window as unknown as { __rulesAtStart?: number }).__rulesAtStart,
+  );
+  expect(rules).toBeGreaterThan(100);
+});
