@@ -152,12 +152,13 @@ async function traceRolls(browser, page) {
     async ([count, pause]) => {
       const arena = document.querySelector('[data-testid="dice_tap_arena"]');
       const moved = [];
-      // The first die's animations of this roll: the dice all start at the tap, and asking
-      // the whole document (some 200 animations, with the last roll's still holding their
-      // poses) cost the tap's task over 10 ms at 4x of the time it measures.
+      // The first die's animations of this roll (the ones not started yet; the last roll's
+      // go on holding its landing until the new ones replace them): the dice all start at
+      // the tap, and asking the whole document (some 200 animations) cost the tap's task
+      // over 10 ms at 4x of the time it measures.
       const dieAnimations = () =>
         (arena.querySelector('.cb-die')?.getAnimations({ subtree: true }) ?? []).filter(
-          (a) => a.playState !== 'finished',
+          (a) => a.pending,
         );
       for (let r = 0; r < count; r++) {
         let tapAt = 0;
