@@ -165,7 +165,8 @@ describe('AnimatedDie3D rolling', () => {
     expect(played.map((p) => p.keyframes)).toEqual(expected.map((a) => a.keyframes));
     expect(played.map((p) => p.options.easing)).toEqual(expected.map((a) => a.easing));
     for (const p of played) {
-      expect(p.options).toMatchObject({ duration: 1500, fill: 'forwards' });
+      // The roll, then its landing held as long again.
+      expect(p.options).toMatchObject({ duration: 3000, fill: 'forwards' });
       expect(p.currentTime).toBeNull();
       expect(p.startTime).toBe(1234);
     }

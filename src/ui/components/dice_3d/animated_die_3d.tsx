@@ -11,6 +11,7 @@ import {
   faceTransform,
   groundMarkBoxes,
   kFaceSide,
+  rollAnimationMs,
   rollLightAndMarks,
   rollMotion,
   stageTransform,
@@ -159,8 +160,8 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
   }
   const quietRoll = motion.quiet;
   // A roll the compositor plays has its landing pose in the styles from the tap on: its
-  // animations cover that pose while they run and hold it once they end, so the landing
-  // frame has nothing of the die's to restyle.
+  // animations cover that pose while they run and go on holding it past the landing, so the
+  // landing frame has nothing of the die's to restyle.
   const playsItself = rolling && !quietRoll && (rollDurationMs ?? 0) > 0 && canAnimate();
   const shown =
     rolling && quietRoll
@@ -185,7 +186,7 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
   const afterFrame = props.afterFrame ?? afterNextFrame;
   useEffect(() => {
     if (reduceMotion || !(size > 0)) return;
-    const duration = rollDurationMs ?? 0;
+    const duration = rollAnimationMs(rollDurationMs ?? 0);
     return idle.onIdle(() => {
       const built = ahead.current;
       if (built?.size === size && built.dieNumber === dieNumber && built.durationMs === duration) {
@@ -226,7 +227,7 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
     const start = (plan: LayerAnimation[], into: Animation[]) => {
       for (const a of plan) {
         const el = layerElement(els, a);
-        if (el) into.push(startLayerAnimation(el, a, duration, ready));
+        if (el) into.push(startLayerAnimation(el, a, rollAnimationMs(duration), ready));
       }
     };
     last.motion.forEach((a) => a.cancel());

@@ -4,6 +4,8 @@ import {
   faceTransform,
   linearEasing,
   rollAnimations,
+  rollAnimationInput,
+  rollAnimationMs,
   rollAnimationSlots,
   spinTransform,
   stageTransform,
@@ -169,11 +171,14 @@ describe('the roll as animations', () => {
   const ground = (layer: 'shadow' | 'ring', property: 'scale' | 'opacity') =>
     animations.find((a) => a.layer === layer && a.property === property);
 
-  /** The value an animation of two keyframes shows at t, for a numeric property. */
+  /** Where an easing is at the roll's progress t (the animations run on past the landing). */
+  const eased = (easing: string, t: number) => evalLinear(easing, rollAnimationInput(t));
+
+  /** The value an animation of two keyframes shows at roll progress t, for a numeric property. */
   function between(a: LayerAnimation | undefined, t: number, read: (k: Keyframe) => number) {
     if (!a) throw new Error('missing animation');
     const [from, to] = a.keyframes.map(read) as [number, number];
-    return from + (to - from) * evalLinear(a.easing, t);
+    return from + (to - from) * eased(a.easing, t);
   }
   const firstNumber = (v: unknown) => parseFloat(String(v).split('(')[1] ?? '');
   const secondNumber = (v: unknown) => parseFloat(String(v).split(/rotateY\(/)[1] ?? '');
@@ -207,7 +212,7 @@ describe('the roll as animations', () => {
       for (const [k, veil] of values.veils.entries()) {
         for (const layer of ['lit', 'dark'] as const) {
           const a = find(layer, k);
-          const shown = a ? evalLinear(a.easing, t) : 0;
+          const shown = a ? eased(a.easing, t) : 0;
           expect(Math.abs(shown - veil[layer])).toBeLessThan(0.03);
         }
       }
@@ -218,14 +223,29 @@ describe('the roll as animations', () => {
     expect(find('spin')?.keyframes.at(-1)).toEqual({
       transform: spinTransform(roll.toRotX, roll.toRotY),
     });
-    expect(evalLinear(find('spin')?.easing ?? '', 1)).toBe(1);
+    expect(eased(find('spin')?.easing ?? '', 1)).toBe(1);
     for (const layer of ['stage', 'wobble', 'swell'] as const) {
-      expect(evalLinear(find(layer)?.easing ?? '', 1)).toBe(0);
+      expect(eased(find(layer)?.easing ?? '', 1)).toBe(0);
     }
     const opacity = (k: Keyframe) => Number(k['opacity']);
     expect(between(ground('shadow', 'opacity'), 1, opacity)).toBeCloseTo(0.55, 6);
     expect(between(ground('shadow', 'scale'), 1, (k) => parseFloat(String(k['scale'])))).toBe(1);
     expect(between(ground('ring', 'opacity'), 1, opacity)).toBe(0);
+  });
+
+  it('holds the landing from the landing to the end of every animation', () => {
+    expect(rollAnimationMs(1100)).toBeGreaterThan(1100);
+    const landing = rollAnimationInput(1);
+    expect(landing).toBeLessThan(1);
+    for (const a of animations) {
+      const landed = evalLinear(a.easing, landing);
+      for (const input of [landing + 0.001, (landing + 1) / 2, 1]) {
+        expect(evalLinear(a.easing, input), `${a.layer}${a.faceIndex ?? ''}`).toBeCloseTo(
+          landed,
+          9,
+        );
+      }
+    }
   });
 
   it('wobbles odd and even slots in opposite senses', () => {

@@ -195,6 +195,34 @@ function sampleTimes(n: number): number[] {
 
 const times = sampleTimes(kCurveSamples);
 
+/**
+ * A roll's animations run on past its landing, holding the landing pose, for as long again
+ * as the roll. In the last moments before an animation on the compositor ends, the browser
+ * works out the style of every animated layer in each frame; had the animations ended with
+ * the roll, those frames would fall just before the landing and hold it up. The next roll's
+ * animations replace them long before they end. Their curves take the first half of an
+ * animation's time, the roll's part.
+ */
+const kRollPart = 0.5;
+
+/** How long each animation of a roll lasts: the roll, then its landing held as long again. */
+export function rollAnimationMs(rollMs: number): number {
+  return rollMs / kRollPart;
+}
+
+/** Where in an animation of a roll the roll is at `progress` (0..1). */
+export function rollAnimationInput(progress: number): number {
+  return progress * kRollPart;
+}
+
+/** The inputs of the roll's curves: the sample times in the roll's part, then its end. */
+const curveInputs = [...times.map(rollAnimationInput), 1];
+
+/** The easing through `values` at the sample times, holding the last one to the end. */
+function rollEasing(values: ReadonlyArray<number>): string {
+  return linearEasing([...values, values.at(-1) ?? 0], curveInputs);
+}
+
 interface UnitCurves {
   readonly spin: string;
   readonly hop: string;
@@ -231,10 +259,7 @@ function groundCurve(values: number[], keyframe: (v: number) => Keyframe): Groun
   const span = hi - lo;
   return {
     keyframes: [keyframe(lo), keyframe(hi)],
-    easing: linearEasing(
-      values.map((v) => (span > 0 ? (v - lo) / span : 0)),
-      times,
-    ),
+    easing: rollEasing(values.map((v) => (span > 0 ? (v - lo) / span : 0))),
   };
 }
 
@@ -271,19 +296,10 @@ function sharedCurves(): UnitCurves {
   );
   const marks = poses.map((p) => groundMarks(p, 1));
   unitCurves = {
-    spin: linearEasing(times.map(spinEase), times),
-    hop: linearEasing(
-      poses.map((p) => -p.bounceY / kLift),
-      times,
-    ),
-    swell: linearEasing(
-      poses.map((p) => (p.scale - 1) / kMaxSwell),
-      times,
-    ),
-    wobble: linearEasing(
-      poses.map((p) => p.wobble / kMaxWobble),
-      times,
-    ),
+    spin: rollEasing(times.map(spinEase)),
+    hop: rollEasing(poses.map((p) => -p.bounceY / kLift)),
+    swell: rollEasing(poses.map((p) => (p.scale - 1) / kMaxSwell)),
+    wobble: rollEasing(poses.map((p) => p.wobble / kMaxWobble)),
     shadow: groundCurves(marks.map((m) => m.shadow)),
     ring: groundCurves(marks.map((m) => m.ring)),
     spinShare: times.map(spinEase),
@@ -367,8 +383,9 @@ function steadyAnimations(size: number, sign: number): SteadyAnimations {
 type RollInput = Omit<DiePoseInput, 'progress' | 'rolling'>;
 
 /**
- * The animations of one roll from progress 0 to 1, each running the whole roll: the cube's
- * motion (`rollMotion`), then its light and ground marks (`rollLightAndMarks`).
+ * The animations of one roll from progress 0 to 1, each running the whole roll and then
+ * holding its landing (for `rollAnimationMs`): the cube's motion (`rollMotion`), then its
+ * light and ground marks (`rollLightAndMarks`).
  * At their sample times they pass through exactly the values of `dieLayerValues`.
  * The parts that do not depend on the roll's angles are the same objects from roll to
  * roll of a die, so what was built for one roll ahead of time can be told apart from
@@ -424,7 +441,7 @@ export function rollLightAndMarks(roll: RollInput): LayerAnimation[] {
       layer,
       faceIndex,
       keyframes: veilKeyframes,
-      easing: linearEasing(values, times),
+      easing: rollEasing(values),
     });
   }
   return animations;

@@ -63,8 +63,9 @@ describe('AnimatedDie3D with its roll built ahead', () => {
     expect(animations.every((a) => a.played)).toBe(true);
     expect(animations.map((a) => a.effect.keyframes)).toEqual(expected.map((a) => a.keyframes));
     expect(animations.map((a) => a.effect.timing.easing)).toEqual(expected.map((a) => a.easing));
+    // The roll's 1500 ms, then its landing held as long again.
     for (const a of animations)
-      expect(a.effect.timing).toMatchObject({ duration: 1500, fill: 'forwards' });
+      expect(a.effect.timing).toMatchObject({ duration: 3000, fill: 'forwards' });
     // Only what the draw decides is parsed at the tap: the spin's keyframes and the veils' easings.
     const setAgain = animations.filter((a) => a.effect.keyframesSet + a.effect.timingSet > 0);
     expect(setAgain.map((a) => a.effect.keyframesSet)).toEqual(
@@ -130,7 +131,7 @@ describe('AnimatedDie3D with its roll built ahead', () => {
     expect(animations.length).toBe(rollAnimations({ ...props, size: 100 }).length);
     for (const a of animations) {
       expect(a.currentTime).toBe(500);
-      expect(a.effect.timing.duration).toBe(2000);
+      expect(a.effect.timing.duration).toBe(4000);
     }
   });
 });

@@ -136,14 +136,14 @@ describe('the play stage', () => {
       const ofDice = played.filter((p) => p.el.closest('.cb-die'));
       expect(new Set(ofDice.map((p) => p.el.closest('.cb-die'))).size).toBe(5);
       expect(spins.length).toBeGreaterThanOrEqual(5 * 3);
-      // The arena's glow plays as long as the dice, so that everything ends in one frame.
+      // The arena's glow plays as long as the dice: the roll, and its landing held as long again.
       const glow = played.filter((p) => !p.el.closest('.cb-die'));
       expect(glow.map((p) => [p.el.getAttribute('data-testid'), p.options.pseudoElement])).toEqual([
         ['dice_tap_arena', '::after'],
       ]);
       expect(h.state.rolling.startedAtMs).not.toBeNull();
       expect(glow[0]?.startTime).toBe(h.state.rolling.startedAtMs);
-      expect(new Set(played.map((p) => p.options.duration))).toEqual(new Set([1100]));
+      expect(new Set(played.map((p) => p.options.duration))).toEqual(new Set([2 * 1100]));
 
       act(() => h.time.advance(16 * 30));
       expect(h.state.getSnapshot().rolling).toBe(true);
@@ -156,7 +156,7 @@ describe('the play stage', () => {
       });
       expect(h.state.getSnapshot().rolling).toBe(false);
       expect(commits).toBe(afterStart + 1);
-      // The dice's finished animations hold the landing pose, which the styles have had since
+      // The dice's animations go on holding the landing pose, which the styles have had since
       // the tap; the glow goes back by the style sheet's transition.
       expect(ofDice.some((p) => p.cancelled)).toBe(false);
       expect(glow.every((p) => p.cancelled)).toBe(true);

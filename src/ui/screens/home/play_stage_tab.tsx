@@ -6,6 +6,7 @@ import lockIcon from '@material-symbols/svg-400/rounded/lock-fill.svg';
 import type { CuboraStrings } from '../../../l10n/cubora_strings';
 import { afterNextFrame, type AfterFrame } from '../../../platform/frame_clock';
 import { AnimatedDie3D } from '../../components/dice_3d/animated_die_3d';
+import { rollAnimationMs } from '../../components/dice_3d/die_motion';
 import { dieBoxSize } from '../../components/dice_3d/pose';
 import { Icon } from '../../kit/icon';
 import { AppColors } from '../../theme/app_theme';
@@ -171,10 +172,11 @@ const kGlowFadeMs = 220;
 
 /**
  * The arena's rolling glow comes up with the labels, after the dice's first frame, and is
- * played on the roll's clock (from its first frame, as the dice are) for the whole roll, so
- * that it ends with the dice: the browser draws a few frames of its own before an animation
- * on the compositor ends, and each such frame during a roll works out the style of every
- * layer of every die again. Going back at the landing is a transition of the style sheet's.
+ * played on the roll's clock (from its first frame, as the dice are) for as long as the dice's
+ * animations, which run on past the landing: the browser draws a few frames of its own before
+ * an animation on the compositor ends, and each such frame during a roll works out the style
+ * of every layer of every die again. The landing lets go of it: going back is a transition of
+ * the style sheet's.
  */
 function useRollGlow(
   arena: Ref,
@@ -185,13 +187,14 @@ function useRollGlow(
   useLayoutEffect(() => {
     const el = arena.current;
     if (!lit || !(durationMs > 0) || typeof el?.animate !== 'function') return;
+    const duration = rollAnimationMs(durationMs);
     const glow = el.animate(
       [
         { opacity: 0, easing: 'ease' },
-        { opacity: 1, offset: Math.min(1, kGlowFadeMs / durationMs) },
+        { opacity: 1, offset: Math.min(1, kGlowFadeMs / duration) },
         { opacity: 1 },
       ],
-      { duration: durationMs, pseudoElement: '::after' },
+      { duration, pseudoElement: '::after' },
     );
     const startedAt = clock.startedAtMs;
     if (startedAt !== null) glow.startTime = startedAt;
