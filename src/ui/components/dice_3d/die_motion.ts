@@ -199,9 +199,9 @@ const times = sampleTimes(kCurveSamples);
  * A roll's animations run on past its landing, holding the landing pose, for as long again
  * as the roll. In the last moments before an animation on the compositor ends, the browser
  * works out the style of every animated layer in each frame; had the animations ended with
- * the roll, those frames would fall just before the landing and hold it up. The next roll's
- * animations replace them long before they end. Their curves take the first half of an
- * animation's time, the roll's part.
+ * the roll, those frames would fall just before the landing and hold it up. Held, they end
+ * in a quiet moment after it, unless the next roll's animations have replaced them first.
+ * Their curves take the first half of an animation's time, the roll's part.
  */
 const kRollPart = 0.5;
 
