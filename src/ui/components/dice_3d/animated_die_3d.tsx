@@ -224,10 +224,11 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
     ahead.current = null;
     const ready = built && built.size === size && built.dieNumber === dieNumber ? built : null;
     const elapsed = Math.min(1, Math.max(0, progressAtRender.current || 0)) * duration;
+    const animationMs = rollAnimationMs(duration);
     const start = (plan: LayerAnimation[], into: Animation[]) => {
       for (const a of plan) {
         const el = layerElement(els, a);
-        if (el) into.push(startLayerAnimation(el, a, rollAnimationMs(duration), ready));
+        if (el) into.push(startLayerAnimation(el, a, animationMs, ready));
       }
     };
     last.motion.forEach((a) => a.cancel());
