@@ -197,6 +197,22 @@ describe('inline photos', () => {
     expect(container.querySelector('img')).toBe(next);
   });
 
+  it('drops a photo still decoding when the face goes back to the one on screen', () => {
+    const first = face('image', { imageSource: `base64:${btoa('first photo')}` });
+    const second = face('image', { imageSource: `base64:${btoa('second photo')}` });
+    const { container, rerender } = show(first);
+    const old = container.querySelector('img') as HTMLImageElement;
+    fireEvent.load(old);
+    rerender(<DiceFaceContentView face={second} skin={pearl} size={100} isVi={false} />);
+    const pending = container.querySelectorAll('img')[1] as HTMLImageElement;
+    rerender(<DiceFaceContentView face={first} skin={pearl} size={100} isVi={false} />);
+    expect([...container.querySelectorAll('img')]).toEqual([old]);
+    // The dropped layer arriving late changes nothing.
+    fireEvent.load(pending);
+    expect([...container.querySelectorAll('img')]).toEqual([old]);
+    expect(old.dataset['state']).toBe('shown');
+  });
+
   it('leaves the area empty for base64 that is no picture', () => {
     const { container } = show(face('image', { imageSource: `base64:${btoa('hello world!')}` }));
     fireEvent.error(container.querySelector('img') as HTMLImageElement);

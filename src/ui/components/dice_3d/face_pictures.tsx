@@ -1,6 +1,6 @@
 // The picture bodies of an image face: inline photos from the picture cache, web
 // pictures, and the placeholder shown for anything that cannot be shown.
-import { useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import imageIcon from '@material-symbols/svg-400/outlined/image.svg';
 import { Icon } from '../../kit/icon';
 import { cssColor, type Argb } from '../../theme/color';
@@ -20,35 +20,64 @@ interface PictureProps {
   placeholderColor: Argb;
 }
 
+/** The picture each layer of an inline photo shows. */
+const layerUrls = new WeakMap<HTMLImageElement, string>();
+
+/**
+ * Shows `url` in `box`: a new layer that stays hidden until the browser has decoded it, and
+ * then replaces every other layer. Until then the last shown picture stays, so a changed
+ * photo never leaves the face empty for a moment; a layer that fails takes the whole area
+ * with it. The layers are the box's own DOM, not React state: loading a preset of thirty
+ * photos then renders nothing again as they arrive one by one (each arrival interrupted the
+ * hidden tabs' renders, which started over).
+ */
+function showPicture(box: HTMLElement, url: string): void {
+  const layers = [...box.children] as HTMLImageElement[];
+  const same = layers.find((img) => layerUrls.get(img) === url);
+  if (same?.dataset['state'] === 'shown') {
+    for (const img of layers) if (img !== same) img.remove();
+    return;
+  }
+  for (const img of layers) if (img !== same && img.dataset['state'] === 'loading') img.remove();
+  if (same) return;
+  const img = box.ownerDocument.createElement('img');
+  layerUrls.set(img, url);
+  img.alt = '';
+  img.draggable = false;
+  img.decoding = 'async';
+  img.dataset['state'] = 'loading';
+  img.addEventListener('load', () => {
+    if (img.parentNode !== box) return;
+    img.dataset['state'] = 'shown';
+    for (const other of [...box.children]) if (other !== img) other.remove();
+  });
+  img.addEventListener('error', () => {
+    if (img.parentNode !== box) return;
+    box.replaceChildren();
+  });
+  img.src = url;
+  box.append(img);
+}
+
 /**
  * An inline photo. While a changed photo is being decoded the previous one stays
  * on screen; bytes that are no picture leave the area empty, without a placeholder.
  */
 export function InlinePicture({ src, size, placeholderColor }: PictureProps) {
   const picture = useMemo(() => base64ImageCache.decode(src), [src]);
-  const [shown, setShown] = useState<string | undefined>(undefined);
-  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const box = useRef<HTMLDivElement>(null);
+  const url = picture?.url;
+  useLayoutEffect(() => {
+    if (box.current && url !== undefined) showPicture(box.current, url);
+  }, [url]);
   if (!picture) return <FallbackBadge size={size} color={placeholderColor} />;
-  const url = picture.url;
-  const layers: { url: string; state: 'shown' | 'loading' }[] = [];
-  if (shown !== undefined && failed !== url) layers.push({ url: shown, state: 'shown' });
-  if (url !== shown && url !== failed) layers.push({ url, state: 'loading' });
   return (
-    <div className="cb-face__picture" data-part="picture" style={{ borderRadius: 0.13 * size }}>
-      {layers.map((layer) => (
-        // Keyed by URL: a decoded layer is promoted in place, never loaded twice.
-        <img
-          key={layer.url}
-          src={layer.url}
-          alt=""
-          draggable={false}
-          decoding="async"
-          data-state={layer.state}
-          onLoad={() => setShown(layer.url)}
-          onError={() => setFailed(layer.url)}
-        />
-      ))}
-    </div>
+    <div
+      ref={box}
+      className="cb-face__picture"
+      data-part="picture"
+      style={{ borderRadius: 0.13 * size }}
+    />
   );
 }
 
