@@ -181,13 +181,19 @@ describe('inline photos', () => {
     expect((part(container, 'picture')[0] as HTMLElement).style.borderRadius).toBe('13px');
   });
 
-  it('keeps the previous photo on screen while a changed one decodes', () => {
+  /** A photo face shown and loaded, then changed to a second photo not loaded yet. */
+  function changedPhoto() {
     const first = face('image', { imageSource: `base64:${btoa('first photo')}` });
     const second = face('image', { imageSource: `base64:${btoa('second photo')}` });
-    const { container, rerender } = show(first);
-    const old = container.querySelector('img') as HTMLImageElement;
+    const view = show(first);
+    const old = view.container.querySelector('img') as HTMLImageElement;
     fireEvent.load(old);
-    rerender(<DiceFaceContentView face={second} skin={pearl} size={100} isVi={false} />);
+    view.rerender(<DiceFaceContentView face={second} skin={pearl} size={100} isVi={false} />);
+    return { ...view, first, old };
+  }
+
+  it('keeps the previous photo on screen while a changed one decodes', () => {
+    const { container, old } = changedPhoto();
     const states = () => [...container.querySelectorAll('img')].map((i) => i.dataset['state']);
     expect(states()).toEqual(['shown', 'loading']);
     expect(container.querySelector('img')).toBe(old);
@@ -198,12 +204,7 @@ describe('inline photos', () => {
   });
 
   it('drops a photo still decoding when the face goes back to the one on screen', () => {
-    const first = face('image', { imageSource: `base64:${btoa('first photo')}` });
-    const second = face('image', { imageSource: `base64:${btoa('second photo')}` });
-    const { container, rerender } = show(first);
-    const old = container.querySelector('img') as HTMLImageElement;
-    fireEvent.load(old);
-    rerender(<DiceFaceContentView face={second} skin={pearl} size={100} isVi={false} />);
+    const { container, rerender, first, old } = changedPhoto();
     const pending = container.querySelectorAll('img')[1] as HTMLImageElement;
     rerender(<DiceFaceContentView face={first} skin={pearl} size={100} isVi={false} />);
     expect([...container.querySelectorAll('img')]).toEqual([old]);
