@@ -24,8 +24,8 @@ interface PictureProps {
 const layerUrls = new WeakMap<HTMLImageElement, string>();
 
 /**
- * Shows `url` in `box`: a new layer that stays hidden until the browser has decoded it, and
- * then replaces every other layer. Until then the last shown picture stays, so a changed
+ * Shows `url` in `box`: a new layer that stays hidden until its picture has loaded, and then
+ * replaces every other layer. Until then the last shown picture stays, so a changed
  * photo never leaves the face empty for a moment; a layer that fails takes the whole area
  * with it. The layers are the box's own DOM, not React state: loading a preset of thirty
  * photos then renders nothing again as they arrive one by one (each arrival interrupted the
