@@ -138,9 +138,13 @@ describe('the play stage', () => {
       expect(spins.length).toBeGreaterThanOrEqual(5 * 3);
       // The arena's glow plays as long as the dice: the roll, and its landing held as long again.
       const glow = played.filter((p) => !p.el.closest('.cb-die'));
-      expect(glow.map((p) => [p.el.getAttribute('data-testid'), p.options.pseudoElement])).toEqual([
-        ['dice_tap_arena', '::after'],
-      ]);
+      expect(
+        glow.map((p) => [
+          p.el.className,
+          p.el.parentElement?.getAttribute('data-testid'),
+          p.options.pseudoElement,
+        ]),
+      ).toEqual([['cb-arena-glow', 'dice_tap_arena', undefined]]);
       expect(h.state.rolling.startedAtMs).not.toBeNull();
       expect(glow[0]?.startTime).toBe(h.state.rolling.startedAtMs);
       expect(new Set(played.map((p) => p.options.duration))).toEqual(new Set([2 * 1100]));

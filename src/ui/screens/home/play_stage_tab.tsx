@@ -1,6 +1,7 @@
 // The play stage: title, dice count, the arena with the 3D dice, the result
 // row, the roll button and the skin swatches. Only the dice block re-renders per frame.
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import casinoIcon from '@material-symbols/svg-400/rounded/casino-fill.svg';
 import lockIcon from '@material-symbols/svg-400/rounded/lock-fill.svg';
 import type { CuboraStrings } from '../../../l10n/cubora_strings';
@@ -147,6 +148,9 @@ interface LabelledRoll {
  * hint, the result row and its announcement, and the arena's glow. A roll's start reaches
  * them in a task after the frame in which the dice start to move, so the tap's task and its
  * frame lay out and paint nothing but the dice; a frame later is still as the spin begins.
+ * That task renders them at once, not at React's next turn: the dice's light and ground marks
+ * start in the tasks just before it, and all of them then reach the screen in one frame
+ * (every frame during a roll works out the style of every animated layer again).
  * Everything else, the landing included, reaches them at once.
  */
 function useLabelledRoll(snap: HomeSnapshot, afterFrame: AfterFrame): LabelledRoll {
@@ -162,7 +166,7 @@ function useLabelledRoll(snap: HomeSnapshot, afterFrame: AfterFrame): LabelledRo
   const draw = snap.resultFaces;
   useEffect(() => {
     if (!starting) return;
-    return afterFrame(() => setLabels({ rolling: true, resultFaces: draw }));
+    return afterFrame(() => flushSync(() => setLabels({ rolling: true, resultFaces: draw })));
   }, [starting, draw, afterFrame]);
   return starting ? labels : snap;
 }
@@ -179,13 +183,13 @@ const kGlowFadeMs = 220;
  * the style sheet's.
  */
 function useRollGlow(
-  arena: Ref,
+  glowLayer: Ref,
   lit: boolean,
   durationMs: number,
   clock: { readonly startedAtMs: number | null },
 ) {
   useLayoutEffect(() => {
-    const el = arena.current;
+    const el = glowLayer.current;
     if (!lit || !(durationMs > 0) || typeof el?.animate !== 'function') return;
     const duration = rollAnimationMs(durationMs);
     const glow = el.animate(
@@ -194,12 +198,12 @@ function useRollGlow(
         { opacity: 1, offset: Math.min(1, kGlowFadeMs / duration) },
         { opacity: 1 },
       ],
-      { duration, pseudoElement: '::after' },
+      { duration },
     );
     const startedAt = clock.startedAtMs;
     if (startedAt !== null) glow.startTime = startedAt;
     return () => glow.cancel();
-  }, [arena, lit, durationMs, clock]);
+  }, [glowLayer, lit, durationMs, clock]);
 }
 
 export const PlayStageTab = memo(function PlayStageTab({
@@ -213,9 +217,10 @@ export const PlayStageTab = memo(function PlayStageTab({
   const columnRef = useRef<HTMLDivElement>(null);
   const arenaRef = useRef<HTMLDivElement>(null);
   const blockRef = useRef<HTMLDivElement>(null);
+  const glowRef = useRef<HTMLDivElement>(null);
   const room = useDiceRoom(tabRef, columnRef, arenaRef, blockRef);
   const roll = useLabelledRoll(snap, afterFrame);
-  useRollGlow(arenaRef, roll.rolling, rollDurationMs(snap.config), state.rolling);
+  useRollGlow(glowRef, roll.rolling, rollDurationMs(snap.config), state.rolling);
   const results = rolledFaces(snap.config, roll.resultFaces);
   const total = pipTotal(results);
   const a11y = isVi ? viLabels : enLabels;
@@ -270,6 +275,7 @@ export const PlayStageTab = memo(function PlayStageTab({
             }
           }}
         >
+          <div ref={glowRef} className="cb-arena-glow" aria-hidden="true" />
           <DiceBlock state={state} snap={snap} arena={room} blockRef={blockRef} isVi={isVi} />
           <div className="cb-arena-hint" aria-hidden="true">
             {roll.rolling ? strings.rollingHint : strings.tapArenaHint}
