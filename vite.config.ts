@@ -90,8 +90,8 @@ function styleSheetAfterBrandPage(): Plugin {
 
 /**
  * The offline app: the service worker precaches every file of the build, the chunks loaded
- * after start-up (sheets, dialogs, tooltip, snack bar, the image worker) included, and
- * answers every page address with index.html. The ad policy under /api/ is
+ * after start-up (sheets, dialogs, tooltip, snack bar, the image and confetti workers)
+ * included, and answers every page address with index.html. The ad policy under /api/ is
  * neither precached nor answered: it has its own cache in the app's preferences. A new
  * version waits until the app is closed and opened again, or the user takes it from the
  * snack bar that offers it (src/platform/app_update.ts).

@@ -77,21 +77,31 @@ test('while rolling the language button opens nothing', async ({ page }) => {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('a confetti burst draws strips, lets taps through and leaves nothing behind', async ({
+test('a confetti burst is drawn on its canvas, lets taps through and leaves it clear', async ({
   page,
 }) => {
   await page.goto(scene);
-  await expect(page.getByTestId('confetti_layer')).toHaveCount(0);
+  // The canvas is handed to the worker in the first quiet moment and stays.
+  const canvas = page.getByTestId('confetti_canvas');
+  await expect(canvas).toBeAttached();
+  await expect(canvas).not.toHaveAttribute('data-flying');
+  // Above the button, which counts the bursts: the same pixels whenever no burst flies.
+  const above = { x: 0, y: 0, width: 390, height: 300 };
+  await page.waitForTimeout(100);
+  const clear = await page.screenshot({ clip: above });
+
   await page.getByTestId('burst').tap();
-  const canvas = page.getByTestId('confetti_layer');
-  await expect(canvas).toHaveCount(1);
+  await expect(canvas).toHaveAttribute('data-flying', 'true');
   await page.waitForTimeout(350);
   await page.screenshot({ path: `${shots}/confetti.png` });
+  expect((await page.screenshot({ clip: above })).equals(clear)).toBe(false);
 
   // A tap on the button under the canvas still reaches it.
   await page.getByTestId('burst').tap();
   await expect(page.getByTestId('burst')).toHaveText('burst (2)');
-  await expect(canvas).toHaveCount(0, { timeout: 3000 });
+  await expect(canvas).not.toHaveAttribute('data-flying', { timeout: 3000 });
+  await page.waitForTimeout(100);
+  expect((await page.screenshot({ clip: above })).equals(clear)).toBe(true);
 });
 
 test('the brand splash covers the scene, fades from 1950 ms and is removed at 2370 ms', async ({

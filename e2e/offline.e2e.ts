@@ -34,11 +34,13 @@ test('after one visit the app starts, rolls, saves and opens its dialogs offline
   await app.open('delay=100');
   await workerReady(page);
   const cached = await cachedPaths(page);
-  // The chunks fetched after start-up and the image worker are there before they are needed.
+  // The chunks fetched after start-up and the workers are there before they are needed.
   for (const chunk of ['prompt_dialog', 'bottom_sheet_drawer', 'snack_bar_toaster', 'tooltip']) {
     expect(cached.some((p) => p.startsWith(`/assets/${chunk}-`))).toBe(true);
   }
-  expect(cached.some((p) => /^\/assets\/image_scale_worker-.*\.js$/.test(p))).toBe(true);
+  for (const worker of ['image_scale_worker', 'confetti_canvas_worker']) {
+    expect(cached.some((p) => new RegExp(`^/assets/${worker}-.*\\.js$`).test(p))).toBe(true);
+  }
   expect(cached.filter((p) => p.startsWith('/api/'))).toEqual([]);
 
   await context.setOffline(true);

@@ -28,15 +28,27 @@ async function fixDrawAndRecordBuzzes(page: Page): Promise<void> {
 const buzzes = (page: Page) =>
   page.evaluate(() => (window as unknown as { cuboraBuzzes: number[] }).cuboraBuzzes);
 
-/** Notes whether the confetti layer is ever attached from now on. */
+/**
+ * A burst in flight: on the worker's canvas, or as elements for one that came before the
+ * first quiet moment settled where bursts fly.
+ */
+const kFlying = '[data-testid="confetti_canvas"][data-flying], [data-testid="confetti_layer"]';
+const confettiFlying = (page: Page) => page.locator(kFlying);
+
+/** Notes whether a confetti burst ever flies from now on. */
 async function watchConfetti(page: Page): Promise<() => Promise<boolean>> {
-  await page.evaluate(() => {
+  await page.evaluate((flying) => {
     const w = window as unknown as { cuboraConfetti: boolean };
     w.cuboraConfetti = false;
     new MutationObserver(() => {
-      if (document.querySelector('[data-testid="confetti_layer"]')) w.cuboraConfetti = true;
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+      if (document.querySelector(flying)) w.cuboraConfetti = true;
+    }).observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-flying'],
+    });
+  }, kFlying);
   return () =>
     page.evaluate(() => (window as unknown as { cuboraConfetti: boolean }).cuboraConfetti);
 }
@@ -88,7 +100,7 @@ test('a roll with reduced motion fades the dice, flies no confetti, and lands as
   const fullChips = await play.resultChips().allTextContents();
   const fullTotal = await play.total.textContent();
   const fullBuzzes = await buzzes(page);
-  await expect(page.getByTestId('confetti_layer')).toHaveCount(0, { timeout: 3000 });
+  await expect(confettiFlying(page)).toHaveCount(0, { timeout: 3000 });
   const fullDice = await page.getByTestId('dice_block').innerHTML();
 
   // The same draw again on a fresh page, now with reduced motion.
@@ -155,7 +167,7 @@ test('a change of the setting mid-session applies from the next roll', async ({
   const again = await startRoll(page, play);
   expect(again.some((a) => a.moves.includes('transform'))).toBe(true);
   await expect(play.arena).toHaveAttribute('data-state', 'idle', { timeout: 6000 });
-  await expect(page.getByTestId('confetti_layer')).toHaveCount(1);
+  await expect(confettiFlying(page)).toHaveCount(1);
   expect(await confettiSeen()).toBe(true);
 });
 

@@ -1,10 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { reducedMotionOf } from '../../platform/reduced_motion';
+import { reducedMotionOf, type ReducedMotion } from '../../platform/reduced_motion';
 import { fakeMotionSetting } from '../../platform/reduced_motion_fakes';
 import type { OneShotTimers } from '../../platform/timers';
+import type { ConfettiPainter } from './confetti_canvas';
 import { ConfettiOverlay } from './confetti_overlay';
-import { confettiFall, confettiTrack, spawnBurst } from './confetti_particles';
+import {
+  confettiFall,
+  confettiTrack,
+  spawnBurst,
+  type ConfettiParticle,
+} from './confetti_particles';
 import { recordAnimations, type PlayedAnimation } from './fake_animations';
 import { installFakeEffects } from './fake_effects';
 import { manualIdle } from '../../platform/idle_fakes';
@@ -285,5 +291,122 @@ describe('ConfettiOverlay built ahead', () => {
     const motion = reducedMotionOf(fakeMotionSetting(true).host);
     render(<ConfettiOverlay trigger={1} random={half} idle={idle} reducedMotion={motion} />);
     expect(idle.waiting()).toBe(0);
+  });
+});
+
+/** A painter that notes the canvases it is given and the bursts it flies. */
+function fakePainter({ refuses = false } = {}) {
+  const log = {
+    ready: true,
+    attached: [] as HTMLCanvasElement[],
+    flown: [] as ConfettiParticle[][],
+    stopped: 0,
+    released: 0,
+  };
+  const painter: ConfettiPainter = {
+    ready: () => log.ready,
+    attach(canvas) {
+      if (refuses) return null;
+      log.attached.push(canvas);
+      return {
+        fly(strips) {
+          log.flown.push([...strips]);
+          return () => void log.stopped++;
+        },
+        release: () => void log.released++,
+      };
+    },
+  };
+  return { painter, log };
+}
+
+describe("ConfettiOverlay on a worker's canvas", () => {
+  const canvas = () => screen.queryByTestId('confetti_canvas');
+
+  function overlay(painter: ConfettiPainter, motion?: ReducedMotion) {
+    const clock = fakeTimers();
+    const idle = manualIdle();
+    const draws = { count: 0 };
+    const random = () => (draws.count++ * 0.37) % 1;
+    const at = (trigger: number) => (
+      <ConfettiOverlay
+        trigger={trigger}
+        random={random}
+        timers={clock.timers}
+        idle={idle}
+        painter={painter}
+        reducedMotion={motion}
+      />
+    );
+    const view = render(at(1));
+    return { clock, idle, draws, roll: (trigger: number) => view.rerender(at(trigger)) };
+  }
+
+  it('settles on the canvas in the first quiet moment and flies each burst there, changing nothing else', () => {
+    const { painter, log } = fakePainter();
+    const { clock, idle, draws, roll } = overlay(painter);
+    expect(canvas()).toBeNull();
+    act(() => void idle.period());
+    const el = canvas() as HTMLCanvasElement;
+    expect(log.attached).toEqual([el]);
+    expect(getComputedStyle(el).pointerEvents).toBe('none');
+    expect(el.getAttribute('aria-hidden')).toBe('true');
+    // The next burst is drawn ahead, as on elements.
+    expect(draws.count).toBe(6 * 45);
+
+    roll(2);
+    expect(log.flown).toHaveLength(0);
+    clock.advance(0);
+    const replay = { count: 0 };
+    expect(log.flown).toEqual([spawnBurst(() => (replay.count++ * 0.37) % 1)]);
+    expect(draws.count).toBe(6 * 45);
+    expect(canvas()).toBe(el);
+    expect(el.dataset['flying']).toBe('true');
+    expect(layer()).toBeNull();
+    expect(played).toHaveLength(0);
+
+    // A roll landing during the burst starts a fresh one at once.
+    clock.advance(1000);
+    roll(3);
+    clock.advance(0);
+    expect(log.flown).toHaveLength(2);
+    expect(log.stopped).toBe(1);
+    clock.advance(1399);
+    expect(el.dataset['flying']).toBe('true');
+    clock.advance(1);
+    expect(el.dataset['flying']).toBeUndefined();
+    expect(log.stopped).toBe(2);
+    expect(canvas()).toBe(el);
+    expect(log.attached).toHaveLength(1);
+    expect(clock.waiting()).toBe(false);
+  });
+
+  it.each([
+    ['the canvas cannot be handed over', { refuses: true }, false],
+    ['the worker failed since', {}, true],
+  ])('flies the bursts as elements where %s', (_name, options, losesLater) => {
+    const { painter, log } = fakePainter(options);
+    const { clock, idle, roll } = overlay(painter);
+    act(() => void idle.period());
+    expect(canvas() !== null).toBe(losesLater);
+    if (losesLater) log.ready = false;
+    roll(2);
+    clock.advance(0);
+    expect(log.flown).toHaveLength(0);
+    expect(canvas()).toBeNull();
+    expect(strips()).toHaveLength(45);
+    expect(played).toHaveLength(2 + 45);
+    clock.advance(1400);
+    expect(layer()).toBeNull();
+  });
+
+  it('flies nothing while the system asks for less motion', () => {
+    const { painter, log } = fakePainter();
+    const { clock, idle, roll } = overlay(painter, reducedMotionOf(fakeMotionSetting(true).host));
+    act(() => void idle.period());
+    roll(2);
+    clock.advance(0);
+    expect(log.flown).toHaveLength(0);
+    expect(canvas()?.dataset['flying']).toBeUndefined();
   });
 });

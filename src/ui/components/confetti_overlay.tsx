@@ -1,10 +1,14 @@
 // The celebration after a finished roll: a 1400 ms burst of paper strips over the screen,
-// fired by each new positive trigger value; never takes touches. Each strip's flight is
-// worked out ahead, in a quiet moment before the burst, and played by the compositor, so
-// the landing that fires it and a roll started during it still have the main thread to
-// themselves. The burst starts in the task after the frame that brought the new value (the
-// landing's), which then draws only the result. When the system asks for less motion there
-// is no burst at all.
+// fired by each new positive trigger value; never takes touches. Where the browser can hand a
+// canvas to a worker, a worker draws the bursts on one canvas that stays (`confetti_canvas.ts`):
+// a burst changes nothing on the page, so the landing that fires it and a roll started during
+// it still have the main thread to themselves. (Each frame the page draws restyles every
+// element with a running animation, and 45 strips flown as elements would be a third of those
+// during a roll.) Elsewhere each strip's flight is worked out ahead, in a quiet moment before
+// the burst, and played by the compositor. Which of the two is settled in the first quiet
+// moment. The burst starts in the task after the frame that brought the new value (the
+// landing's), which then draws only the result. When the system asks for less motion there is
+// no burst at all.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ConfettiParticle, RandomSource } from './confetti_particles';
 import {
@@ -15,6 +19,11 @@ import {
   confettiTrack,
   spawnBurst,
 } from './confetti_particles';
+import {
+  browserConfettiPainter,
+  type ConfettiCanvas,
+  type ConfettiPainter,
+} from './confetti_canvas';
 import { browserIdle, type IdleScheduler } from '../../platform/idle';
 import { browserOneShotTimers, type OneShotTimers } from '../../platform/timers';
 import { createUnitRandom } from '../../platform/secure_random';
@@ -31,14 +40,20 @@ export interface ConfettiOverlayProps {
   reducedMotion?: ReducedMotion;
   /** The quiet moments in which the next burst is built; the browser's by default. */
   idle?: IdleScheduler;
+  /** Draws bursts on a canvas off the main thread; null flies the strips as elements. */
+  painter?: ConfettiPainter | null;
 }
 
 const unitRandom: RandomSource = createUnitRandom();
 
-/** A burst's strips, and where the browser can build them apart, their effects. */
+/** A burst's strips, and how they fly: on a canvas, or as elements on their effects. */
 interface Burst {
   readonly strips: ConfettiParticle[];
-  /** The layer's fade, the strips' common fall, then each strip's turn; targets are set as it starts. */
+  readonly onCanvas: boolean;
+  /**
+   * As elements where the browser can build effects apart: the layer's fade, the strips'
+   * common fall, then each strip's turn; targets are set as it starts.
+   */
   readonly effects: KeyframeEffect[] | null;
 }
 
@@ -48,10 +63,10 @@ const fadeKeyframes: Keyframe[] = [
   { opacity: confettiOpacity(1) },
 ];
 
-function buildBurst(random: RandomSource): Burst {
+function buildBurst(random: RandomSource, onCanvas: boolean): Burst {
   const strips = spawnBurst(random);
-  if (typeof KeyframeEffect !== 'function' || typeof Animation !== 'function') {
-    return { strips, effects: null };
+  if (onCanvas || typeof KeyframeEffect !== 'function' || typeof Animation !== 'function') {
+    return { strips, onCanvas, effects: null };
   }
   const effects = [
     new KeyframeEffect(null, fadeKeyframes, burstTiming),
@@ -60,7 +75,7 @@ function buildBurst(random: RandomSource): Burst {
   for (const particle of strips) {
     effects.push(new KeyframeEffect(null, confettiTrack(particle).turn, burstTiming));
   }
-  return { strips, effects };
+  return { strips, onCanvas, effects };
 }
 
 /** Starts a burst on its layer, its fall and its strips: on its effects when built, else afresh. */
@@ -92,12 +107,32 @@ function startBurst(layer: HTMLElement, burst: Burst): Animation[] {
   return running;
 }
 
+/** Flies a burst as it was built, on the worker's canvas or as elements; returns its stop. */
+function flyBurst(
+  burst: Burst,
+  layer: HTMLElement | null,
+  surface: ConfettiCanvas | null,
+): () => void {
+  if (burst.onCanvas) {
+    const stop = surface?.fly(burst.strips);
+    // Stopped at its end and again as it leaves: the worker is told once.
+    let told = false;
+    return () => {
+      if (!told) stop?.();
+      told = true;
+    };
+  }
+  const running = layer ? startBurst(layer, burst) : [];
+  return () => running.forEach((a) => a.cancel());
+}
+
 export function ConfettiOverlay({
   trigger,
   random = unitRandom,
   timers = browserOneShotTimers,
   reducedMotion,
   idle = browserIdle,
+  painter = browserConfettiPainter(),
 }: ConfettiOverlayProps) {
   const reduceMotion = useReducedMotion(reducedMotion);
   // The first trigger is only remembered: the roll count restored at start must not celebrate.
@@ -108,6 +143,8 @@ export function ConfettiOverlay({
   const [finishedBurst, setFinishedBurst] = useState(0);
   // The next burst, built in a quiet moment; a trigger before that builds its own.
   const [next, setNext] = useState<Burst | null>(null);
+  // Where bursts fly, settled in the first quiet moment; once on elements, always on elements.
+  const [mode, setMode] = useState<'canvas' | 'elements' | null>(painter ? null : 'elements');
   if (trigger !== seenTrigger) {
     setSeenTrigger(trigger);
     if (trigger > 0 && !reduceMotion) setAsked(asked + 1);
@@ -118,27 +155,54 @@ export function ConfettiOverlay({
 
   useEffect(() => {
     if (next || reduceMotion) return;
-    return idle.onIdle(() => setNext(buildBurst(random)));
-  }, [next, reduceMotion, idle, random]);
+    return idle.onIdle(() => {
+      const onCanvas = mode === 'canvas' || (mode === null && painter !== null && painter.ready());
+      if (mode === null) setMode(onCanvas ? 'canvas' : 'elements');
+      setNext(buildBurst(random, onCanvas));
+    });
+  }, [next, reduceMotion, idle, random, painter, mode]);
 
   const layerRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  // The canvas the worker draws on, once handed over.
+  const surface = useRef<ConfettiCanvas | null>(null);
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (mode !== 'canvas' || !painter || !canvas) return;
+    const attached = painter.attach(canvas);
+    if (!attached) {
+      setMode('elements');
+      return;
+    }
+    surface.current = attached;
+    return () => {
+      attached.release();
+      surface.current = null;
+    };
+  }, [mode, painter]);
   // A parent re-rendering with new timers must not restart a running burst.
   const clock = useRef(timers);
   const built = useRef(next);
   const draw = useRef(random);
   const quiet = useRef(reduceMotion);
+  const paint = useRef(painter);
   useLayoutEffect(() => {
     clock.current = timers;
     built.current = next;
     draw.current = random;
     quiet.current = reduceMotion;
+    paint.current = painter;
   });
 
   useEffect(() => {
     if (asked === 0) return;
     return clock.current.start(0, () => {
       if (quiet.current) return;
-      const strips = built.current ?? buildBurst(draw.current);
+      // A worker that failed since leaves this burst and the later ones to the elements.
+      const onCanvas = surface.current !== null && (paint.current?.ready() ?? false);
+      if (surface.current && !onCanvas) setMode('elements');
+      const ahead = built.current;
+      const strips = ahead?.onCanvas === onCanvas ? ahead : buildBurst(draw.current, onCanvas);
       built.current = null;
       setBurst((b) => ({ id: (b?.id ?? 0) + 1, ...strips }));
       setNext(null);
@@ -147,9 +211,7 @@ export function ConfettiOverlay({
 
   useLayoutEffect(() => {
     if (!burst || ended) return;
-    const layer = layerRef.current;
-    const running = layer ? startBurst(layer, burst) : [];
-    const stop = () => running.forEach((a) => a.cancel());
+    const stop = flyBurst(burst, layerRef.current, surface.current);
     const cancelEnd = clock.current.start(confettiBurstMs, () => {
       stop();
       setFinishedBurst(burst.id);
@@ -160,6 +222,19 @@ export function ConfettiOverlay({
     };
   }, [burst, ended]);
 
+  if (mode === 'canvas') {
+    // The worker's canvas stays; `data-flying` is no style's, so it costs no frame.
+    return (
+      <canvas
+        ref={canvasRef}
+        className="cb-confetti-canvas"
+        data-testid="confetti_canvas"
+        data-flying={burst && !ended ? 'true' : undefined}
+        aria-hidden="true"
+        style={{ pointerEvents: 'none' }}
+      />
+    );
+  }
   if (!burst || ended) return null;
   // Inline, so touches reach the screen below even before any stylesheet has loaded.
   return (

@@ -5,6 +5,7 @@ import {
   confettiCount,
   confettiBurstFrames,
   confettiOpacity,
+  confettiPose,
   confettiTrack,
   spawnBurst,
   stepParticles,
@@ -155,4 +156,23 @@ describe('confettiTrack', () => {
       expect(p).toEqual(before);
     },
   );
+});
+
+describe('confettiPose', () => {
+  it.each([
+    ['rising and turning', { ...strip(-9), vx: 2, rotation: 0.5, spin: 0.1 }],
+    ['launched fast to the left', { ...strip(-15), vx: -7, rotation: 6, spin: -0.125 }],
+    ['spawned off the emission point', { ...strip(-4), x: 3, y: -2, vx: 1.5, spin: -0.05 }],
+  ])('puts the strip where its steps take it, at every frame of the burst: %s', (_name, p) => {
+    const before = { ...p };
+    const replay = { ...p };
+    for (let frame = 0; frame < confettiBurstFrames; frame++) {
+      stepParticles([replay]);
+      const pose = confettiPose(p, frame / (confettiBurstFrames - 1));
+      expect(pose.x).toBeCloseTo(replay.x, 9);
+      expect(pose.y).toBeCloseTo(replay.y, 9);
+      expect(pose.rotation).toBeCloseTo(replay.rotation, 9);
+    }
+    expect(p).toEqual(before);
+  });
 });

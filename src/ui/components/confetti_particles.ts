@@ -84,32 +84,61 @@ export interface ConfettiTrack {
 
 const px = (v: number) => `${Math.round(v * 100) / 100}px`;
 
-/** The fall of every strip over its burst, from the first frame (one step) to the last. */
-export const confettiFall: Keyframe[] = (() => {
+/** The fall under gravity that every strip has added at the end of its burst, in px. */
+const kFallPx = (() => {
   const frames = confettiBurstFrames - 1;
-  const fall = (confettiGravity * frames * frames) / 2;
-  return [{ translate: '0px 0px', easing: kSquareOfTime }, { translate: `0px ${px(fall)}` }];
+  return (confettiGravity * frames * frames) / 2;
 })();
+
+/** The fall of every strip over its burst, from the first frame (one step) to the last. */
+export const confettiFall: Keyframe[] = [
+  { translate: '0px 0px', easing: kSquareOfTime },
+  { translate: `0px ${px(kFallPx)}` },
+];
+
+/** Where a strip's flight begins (after its first step) and ends (its last), less the common fall. */
+function flightEnds(particle: ConfettiParticle) {
+  const { x, y, vx, vy, rotation, spin } = particle;
+  const frames = confettiBurstFrames - 1;
+  const from = { x: x + vx, y: y + vy, rotation: rotation + spin };
+  const to = {
+    x: from.x + frames * vx,
+    y: from.y + frames * vy + (confettiGravity * frames) / 2,
+    rotation: from.rotation + frames * spin,
+  };
+  return { from, to };
+}
 
 /**
  * The strip's frames from `stepParticles`, one step per 60 Hz frame, the first drawn
  * after one step and the last at the end of the burst; the particle itself is left as it was.
  */
 export function confettiTrack(particle: ConfettiParticle): ConfettiTrack {
-  const { x, y, vx, vy, rotation, spin } = particle;
-  const frames = confettiBurstFrames - 1;
-  const g = confettiGravity;
-  // From the first frame (one step) to the last (frames + 1 steps).
-  const from = { x: x + vx, y: y + vy, rotation: rotation + spin };
-  const to = {
-    x: from.x + frames * vx,
-    y: from.y + frames * vy + (g * frames) / 2,
-    rotation: from.rotation + frames * spin,
-  };
+  const { from, to } = flightEnds(particle);
   const drift = (p: typeof from) => `translate(${px(p.x)}, ${px(p.y)}) rotate(${p.rotation}rad)`;
   return {
     path: confettiFall,
     turn: [{ transform: drift(from) }, { transform: drift(to) }],
+  };
+}
+
+/** A strip's place (px from the emission point) and turn (radians). */
+export interface ConfettiPose {
+  readonly x: number;
+  readonly y: number;
+  readonly rotation: number;
+}
+
+/**
+ * Where a strip is at burst progress t in 0..1: its track's even drift and turn plus the
+ * common fall as the square of time, the place its keyframes give it at that moment.
+ */
+export function confettiPose(particle: ConfettiParticle, t: number): ConfettiPose {
+  const { from, to } = flightEnds(particle);
+  return {
+    x: from.x + t * (to.x - from.x),
+    y: from.y + t * (to.y - from.y) + kFallPx * t * t,
+    rotation: from.rotation + t * (to.rotation - from.rotation),
   };
 }
 
