@@ -85,7 +85,6 @@ describe('WorkerConfettiPainter', () => {
         disconnect = disconnect;
       },
     );
-    vi.stubGlobal('devicePixelRatio', 3);
     const { worker, sent } = fakeWorker();
     const painter = new WorkerConfettiPainter(() => worker);
     const attached = painter.attach(fakeCanvas().element);
@@ -94,8 +93,8 @@ describe('WorkerConfettiPainter', () => {
     observed.report([{ contentRect: { width: 390, height: 786 } }]);
     observed.report([{ contentRect: { width: 844, height: 332 } }]);
     expect(sent.slice(1).map((s) => s.job)).toEqual([
-      { kind: 'resize', view: { width: 390, height: 786, scale: 2 } },
-      { kind: 'resize', view: { width: 844, height: 332, scale: 2 } },
+      { kind: 'resize', view: { width: 390, height: 786, scale: 1 } },
+      { kind: 'resize', view: { width: 844, height: 332, scale: 1 } },
     ]);
     attached?.release();
     expect(disconnect).toHaveBeenCalledTimes(1);

@@ -3,7 +3,7 @@
 // roll started under it makes the page's main thread draw a frame for the confetti. This
 // works where the browser has Worker and canvases that can be handed over (Chromium, Safari
 // 16.4 on); elsewhere the overlay flies the strips as elements on the compositor.
-import { confettiScale, type ConfettiView } from './confetti_canvas_draw';
+import { kConfettiScale, type ConfettiView } from './confetti_canvas_draw';
 import type { ConfettiParticle } from './confetti_particles';
 
 /** What the page asks of the worker. */
@@ -59,7 +59,7 @@ export function startConfettiWorker(): ConfettiWorker | null {
 /** Calls `onView` with the element's box now and whenever it changes; returns the stop. */
 function followSize(element: HTMLElement, onView: (view: ConfettiView) => void): () => void {
   const report = (width: number, height: number) =>
-    onView({ width, height, scale: confettiScale(globalThis.devicePixelRatio) });
+    onView({ width, height, scale: kConfettiScale });
   if (typeof ResizeObserver !== 'function') {
     report(element.clientWidth, element.clientHeight);
     return () => undefined;

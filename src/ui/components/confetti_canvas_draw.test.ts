@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   ConfettiDrawer,
-  confettiScale,
   drawConfetti,
   type ConfettiContext,
   type ConfettiFrames,
@@ -129,19 +128,6 @@ describe('drawConfetti', () => {
       [-4, -2.6, 8, 5.2],
       [-5, -3.25, 10, 6.5],
     ]);
-  });
-});
-
-describe('confettiScale', () => {
-  it.each([
-    [3, 2],
-    [2, 2],
-    [1.5, 1.5],
-    [1, 1],
-    [0.5, 1],
-    [0, 1],
-  ])('a device pixel ratio of %d draws %d backing pixels per CSS pixel', (ratio, scale) => {
-    expect(confettiScale(ratio)).toBe(scale);
   });
 });
 

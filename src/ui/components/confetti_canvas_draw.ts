@@ -16,10 +16,13 @@ export interface ConfettiView {
   readonly scale: number;
 }
 
-/** The backing pixels per CSS pixel: no more than 2, plenty for strips of 5 to 11 px in flight. */
-export function confettiScale(devicePixelRatio: number): number {
-  return Math.min(2, Math.max(1, devicePixelRatio || 1));
-}
+/**
+ * The backing pixels per CSS pixel the page asks for: one, whatever the screen's density. The
+ * canvas covers the whole screen and changes every frame of a burst, so its pixels are what
+ * the compositor pays for; strips of 5 to 11 px in flight look the same at a quarter of the
+ * pixels of two per CSS pixel, their edges only a little softer.
+ */
+export const kConfettiScale = 1;
 
 /** The part of a 2D context the burst draws with. */
 export interface ConfettiContext {
