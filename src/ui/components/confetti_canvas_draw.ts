@@ -40,7 +40,7 @@ export interface ConfettiContext {
 export interface ConfettiSurface {
   width: number;
   height: number;
-  getContext(kind: '2d'): unknown;
+  getContext(kind: '2d', options: { willReadFrequently: boolean }): unknown;
 }
 
 /** The display's frames: `request` calls back once, at the next one, with its time in ms. */
@@ -110,7 +110,10 @@ export class ConfettiDrawer {
   attach(surface: ConfettiSurface): void {
     this.stop();
     this.surface = surface;
-    this.ctx = surface.getContext('2d') as ConfettiContext | null;
+    // Drawn in memory by this thread, not by the GPU process, whose one thread also composites
+    // the page: handing it a burst's pixels each frame costs that thread less than drawing
+    // them there. The option is the standard way to ask for a canvas kept in memory.
+    this.ctx = surface.getContext('2d', { willReadFrequently: true }) as ConfettiContext | null;
     this.fitSurface();
   }
 
