@@ -164,7 +164,7 @@ export class ConfettiDrawer {
     if (!surface || !view) return;
     surface.width = Math.round(view.width * view.scale);
     surface.height = Math.round(view.height * view.scale);
-    // A frame at once, clear: the compositor holds the page's frames for a while for a
+    // A frame at once, clear: the compositor may hold the page's frames for a while for a
     // canvas of a new size that has shown nothing yet.
     this.clear();
   }
