@@ -19,7 +19,7 @@ export interface ConfettiView {
 /**
  * The backing pixels per CSS pixel the page asks for: one, whatever the screen's density. The
  * canvas covers the whole screen and changes every frame of a burst, so its pixels are what
- * the compositor pays for; strips of 5 to 11 px in flight look the same at a quarter of the
+ * the compositor pays for; strips of 5 to 11 px in flight look much the same at a quarter of the
  * pixels of two per CSS pixel, their edges only a little softer.
  */
 export const kConfettiScale = 1;

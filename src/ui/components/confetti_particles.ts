@@ -1,5 +1,6 @@
 // The confetti burst's paper strips: how a burst is spawned, how each strip moves one frame,
-// how they fade, and each strip's whole flight as keyframes; no DOM, no clock.
+// how they fade, and each strip's whole flight, as keyframes or as its place at any moment;
+// no DOM, no clock.
 import type { Argb } from '../theme/color';
 import { cssColor } from '../theme/color';
 
