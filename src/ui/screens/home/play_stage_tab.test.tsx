@@ -9,7 +9,7 @@ import { PlayStageTab } from './play_stage_tab';
 import { useHomeSnapshot } from './use_home_state';
 import { recordAnimations } from '../../components/fake_animations';
 import type { AfterFrame } from '../../../platform/frame_clock';
-import { manualFrames } from '../../../platform/frame_clock_fakes';
+import { manualFrames, type ManualFrames } from '../../../platform/frame_clock_fakes';
 
 beforeEach(() => {
   // jsdom has no 2D canvas; the cube simply is not painted.
@@ -25,6 +25,12 @@ function Stage({ state, afterFrame }: { state: HomeScreenState; afterFrame?: Aft
   return (
     <PlayStageTab state={state} snap={snap} strings={state.strings()} afterFrame={afterFrame} />
   );
+}
+
+/** The two frames after a tap: the dice's light and marks start after the first, the labels after the second. */
+function labelsCaughtUp(frames: ManualFrames) {
+  act(() => void frames.frame());
+  act(() => void frames.frame());
 }
 
 function stateWith(config: (c: DicePresetConfig) => DicePresetConfig) {
@@ -54,8 +60,12 @@ describe('the play stage', () => {
     const frames = manualFrames();
     render(<Stage state={h.state} afterFrame={frames.afterFrame} />);
     fireEvent.click(screen.getByTestId('dice_tap_arena'));
-    // The tap's frame draws only the dice; the labels follow in the task after it.
+    // The tap's frame draws only the dice, the frame after it their light and marks; the
+    // labels follow in the task after that one.
     expect(screen.getByTestId('dice_tap_arena').dataset['state']).toBe('rolling');
+    expect(chipTexts()).toEqual(['🎲 1', '🎲 1', '🎲 1']);
+    expect(screen.getByTestId('roll_button').getAttribute('aria-disabled')).toBeNull();
+    act(() => void frames.frame());
     expect(chipTexts()).toEqual(['🎲 1', '🎲 1', '🎲 1']);
     expect(screen.getByTestId('roll_button').getAttribute('aria-disabled')).toBeNull();
     act(() => void frames.frame());
@@ -105,7 +115,7 @@ describe('the play stage', () => {
     const frames = manualFrames();
     render(<Stage state={h.state} afterFrame={frames.afterFrame} />);
     fireEvent.click(screen.getByTestId('roll_button'));
-    act(() => void frames.frame());
+    labelsCaughtUp(frames);
     expect(chipTexts()).toEqual(['🎲 2', 'GO']);
     expect(screen.queryByTestId('total_badge')).toBeNull();
   });
@@ -125,10 +135,10 @@ describe('the play stage', () => {
         </Profiler>,
       );
       fireEvent.click(screen.getByTestId('dice_tap_arena'));
-      // The roll's clock starts in its first frame; the labels' catch-up after that frame is
+      // The roll's clock starts in its first frame; the labels' catch-up, two frames on, is
       // the roll's one render before its landing.
       act(() => h.time.advance(16));
-      act(() => void frames.frame());
+      labelsCaughtUp(frames);
       const afterStart = commits;
       const spins = played.filter(
         (p) => p.el.matches('.cb-die__layer') && p.el.parentElement?.matches('.cb-die__layer'),
@@ -187,15 +197,15 @@ describe('the play stage', () => {
       expect(landed.rolling).toBe(false);
       const expected = `🎲 ${(landed.resultFaces[0] ?? 0) + 1}`;
       expect(chipTexts()).toEqual([expected]);
-      // The frame the labels waited for changes nothing once the dice have landed.
-      act(() => void frames.frame());
+      // The frames the labels waited for change nothing once the dice have landed.
+      labelsCaughtUp(frames);
       expect(chipTexts()).toEqual([expected]);
       expect(button.getAttribute('aria-busy')).toBeNull();
       expect(hint()?.textContent).toBe(idleHint);
     }
-    // A roll seen through: busy from the frame after the tap until the landing.
+    // A roll seen through: busy from the labels' catch-up until the landing.
     fireEvent.click(button);
-    act(() => void frames.frame());
+    labelsCaughtUp(frames);
     expect(button.getAttribute('aria-busy')).toBe('true');
     expect(hint()?.textContent).not.toBe(idleHint);
     act(() => h.time.advance(1200));

@@ -24,7 +24,7 @@ interface TabProps {
   state: HomeScreenState;
   snap: HomeSnapshot;
   strings: CuboraStrings;
-  /** When a roll's start reaches the labels around the dice; after the next frame by default. */
+  /** Runs work after the next frame; a roll's start reaches the labels two of these on. */
   afterFrame?: AfterFrame;
 }
 
@@ -146,11 +146,12 @@ interface LabelledRoll {
 /**
  * The roll as the labels around the dice show it: the chips' and the button's busy state, the
  * hint, the result row and its announcement, and the arena's glow. A roll's start reaches
- * them in a task after the frame in which the dice start to move, so the tap's task and its
- * frame lay out and paint nothing but the dice; a frame later is still as the spin begins.
- * That task renders them at once, not at React's next turn: the dice's light and ground marks
- * start in the tasks just before it, and all of them then reach the screen in one frame
- * (every frame during a roll works out the style of every animated layer again).
+ * them two frames after the tap, so the tap's task and its frame lay out and paint nothing
+ * but the dice; two frames later is still as the spin begins. The dice's light and ground
+ * marks start in the tasks after the tap's frame and reach the screen in the next one; the
+ * labels follow in a task after that frame and render at once, not at React's next turn.
+ * Each of those frames works out the style of every animated layer again, but apart they
+ * mostly stay under 50 ms at 4x throttling, where together they often took 50–75.
  * Everything else, the landing included, reaches them at once.
  */
 function useLabelledRoll(snap: HomeSnapshot, afterFrame: AfterFrame): LabelledRoll {
@@ -166,7 +167,16 @@ function useLabelledRoll(snap: HomeSnapshot, afterFrame: AfterFrame): LabelledRo
   const draw = snap.resultFaces;
   useEffect(() => {
     if (!starting) return;
-    return afterFrame(() => flushSync(() => setLabels({ rolling: true, resultFaces: draw })));
+    let cancelSecond = () => {};
+    const cancelFirst = afterFrame(() => {
+      cancelSecond = afterFrame(() =>
+        flushSync(() => setLabels({ rolling: true, resultFaces: draw })),
+      );
+    });
+    return () => {
+      cancelFirst();
+      cancelSecond();
+    };
   }, [starting, draw, afterFrame]);
   return starting ? labels : snap;
 }
@@ -175,7 +185,7 @@ function useLabelledRoll(snap: HomeSnapshot, afterFrame: AfterFrame): LabelledRo
 const kGlowFadeMs = 220;
 
 /**
- * The arena's rolling glow comes up with the labels, after the dice's first frame, and is
+ * The arena's rolling glow comes up with the labels, after the dice's first frames, and is
  * played on the roll's clock (from its first frame, as the dice are) for as long as the dice's
  * animations, which run on past the landing: the browser draws a few frames of its own before
  * an animation on the compositor ends, and each such frame during a roll works out the style
