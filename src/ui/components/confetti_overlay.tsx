@@ -113,15 +113,7 @@ function flyBurst(
   layer: HTMLElement | null,
   surface: ConfettiCanvas | null,
 ): () => void {
-  if (burst.onCanvas) {
-    const stop = surface?.fly(burst.strips);
-    // Stopped at its end and again as it leaves: the worker is told once.
-    let told = false;
-    return () => {
-      if (!told) stop?.();
-      told = true;
-    };
-  }
+  if (burst.onCanvas) return surface?.fly(burst.strips) ?? (() => undefined);
   const running = layer ? startBurst(layer, burst) : [];
   return () => running.forEach((a) => a.cancel());
 }
@@ -212,10 +204,8 @@ export function ConfettiOverlay({
   useLayoutEffect(() => {
     if (!burst || ended) return;
     const stop = flyBurst(burst, layerRef.current, surface.current);
-    const cancelEnd = clock.current.start(confettiBurstMs, () => {
-      stop();
-      setFinishedBurst(burst.id);
-    });
+    // Its end is marked finished, and this effect's cleanup then stops it.
+    const cancelEnd = clock.current.start(confettiBurstMs, () => setFinishedBurst(burst.id));
     return () => {
       cancelEnd();
       stop();
