@@ -28,11 +28,25 @@ vi.mock('./face_pictures', async (importOriginal) => {
   };
 });
 
+// Counts the renders of a die's body (its ground marks are measured there alone).
+const bodyRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./die_motion', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./die_motion')>();
+  return {
+    ...real,
+    groundMarkBoxes: (size: number) => {
+      bodyRenders.count++;
+      return real.groundMarkBoxes(size);
+    },
+  };
+});
+
 let played: PlayedAnimation[] = [];
 let restoreAnimate: () => void = () => undefined;
 
 beforeEach(() => {
   webRenders.count = 0;
+  bodyRenders.count = 0;
   const recorder = recordAnimations();
   played = recorder.played;
   restoreAnimate = recorder.restore;
@@ -244,11 +258,17 @@ describe('AnimatedDie3D rolling', () => {
       expect(v.dark).toBeCloseTo(landing[k]?.dark ?? NaN, 5);
     });
     const started = container.innerHTML;
+    const bodyRendered = bodyRenders.count;
 
+    // A re-render mid-roll leaves the landing's light alone.
+    rerender(<AnimatedDie3D {...roll} progress={0.5} />);
+    expect(container.innerHTML).toBe(started);
     rerender(<AnimatedDie3D {...roll} rolling={false} progress={1} />);
-    // The finished animations hold the same pose; only the die's state says it rests.
+    // The finished animations hold the same pose; only the die's state says it rests, and
+    // the body is not rendered again for it.
     expect(played.some((p) => p.cancelled)).toBe(false);
     expect(container.innerHTML).toBe(started.replace('data-state="rolling"', 'data-state="rest"'));
+    expect(bodyRenders.count).toBe(bodyRendered);
   });
 
   it('lands in the landing pose when it lands before the frame after the tap', () => {

@@ -2,7 +2,15 @@
 // shadow and landing ring, and the optional "#N" badge. A roll runs as Web
 // Animations on the compositor, so its frames cost the main thread nothing; when the
 // system asks for less motion, the roll is a fade from the old face to the new pose.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { classicFaces, type DiceFaceConfig } from '../../../models/dice_models';
 import type { DiceSkinStyle } from '../../theme/app_theme';
 import { cssColor } from '../../theme/color';
@@ -19,7 +27,8 @@ import {
   type LayerAnimation,
 } from './die_motion';
 import { DiceFaceContentView } from './face_content_view';
-import { dieBoxSize } from './pose';
+import { dieBoxSize, type DiePoseInput } from './pose';
+import type { FaceVeils } from './painters';
 import { kQuietFadeInMs, quietLandingKeyframes, quietRollKeyframes } from './reduced_roll';
 import { buildRollAhead, startLayerAnimation, type RollAhead } from './roll_effects';
 import { afterNextFrame, type AfterFrame } from '../../../platform/frame_clock';
@@ -83,6 +92,8 @@ type LayerElements = Partial<Record<Exclude<DieLayer, 'lit' | 'dark'>, HTMLEleme
   dark: (HTMLElement | null)[];
 };
 
+type KeepLayer = (el: HTMLElement | null, layer: DieLayer | 'cube', faceIndex?: number) => void;
+
 /** A roll's animations: the cube's motion, and the light and ground marks that follow it. */
 interface PlayedRoll {
   readonly motion: Animation[];
@@ -114,6 +125,21 @@ function layerElement(els: LayerElements, a: Pick<LayerAnimation, 'layer' | 'fac
   );
 }
 
+/**
+ * Gives each face's veils the opacities of `veils`, writing only those that differ: the
+ * light is the die's own to set, not a render's, as a roll's start sets it after its frame.
+ */
+function showLight(els: LayerElements, veils: ReadonlyArray<FaceVeils>) {
+  veils.forEach((v, k) => {
+    const lit = els.lit[k];
+    const dark = els.dark[k];
+    const litOpacity = String(v.lit);
+    const darkOpacity = String(v.dark);
+    if (lit && lit.style.opacity !== litOpacity) lit.style.opacity = litOpacity;
+    if (dark && dark.style.opacity !== darkOpacity) dark.style.opacity = darkOpacity;
+  });
+}
+
 interface GroundMarkProps {
   className: string;
   /** The centre on the ground, in the die box. */
@@ -142,6 +168,141 @@ function GroundMark({ className, at, radiusX, radiusY, look, take }: GroundMarkP
   );
 }
 
+interface DieBodyProps extends DiePoseInput {
+  faces: ReadonlyArray<DiceFaceConfig>;
+  skin: DiceSkinStyle;
+  isVi: boolean;
+  /** How many times larger the faces are laid out than they are shown. */
+  rasterScale: number;
+  /** The veils' opacities when the body is first shown; `showLight` sets them afterwards. */
+  firstLight: ReadonlyArray<FaceVeils>;
+  /** Takes the element of each layer, as it comes and goes. */
+  keep: KeepLayer;
+}
+
+/**
+ * The die's body in one pose: its ground marks and the cube with its six faces. It renders
+ * again only when the pose, the faces or the look change; a roll that plays itself lands
+ * without it.
+ */
+const DieBody = memo(function DieBody(props: DieBodyProps) {
+  const { faces, skin, isVi, size, firstLight, keep } = props;
+  const r = props.rasterScale;
+  const values = dieLayerValues(props);
+  const box = dieBoxSize(size);
+  const marks = groundMarkBoxes(size);
+  const side = kFaceSide * size;
+  const ground = { x: box.width / 2, y: 0.85 * box.height };
+  // Face boxes are laid out at the screen's pixel ratio and scaled back down.
+  const faceStyle: CSSProperties = {
+    left: (-side * r) / 2,
+    top: (-side * r) / 2,
+    width: side * r,
+    height: side * r,
+    background: `linear-gradient(135deg, ${cssColor(skin.faceGradient[0])}, ${cssColor(skin.faceGradient[1])})`,
+    ['--cb-die-edge' as string]: cssColor(skin.edgeColor),
+    ['--cb-die-edge-width' as string]: `${(16 * r) / 10}px`,
+  };
+  const contentStyle: CSSProperties = { width: side, height: side, scale: String(r) };
+  return (
+    <>
+      <GroundMark
+        className="cb-die__shadow"
+        at={ground}
+        radiusX={marks.shadowRadius}
+        radiusY={marks.shadowRadius}
+        look={values.shadow}
+        take={(el) => {
+          keep(el, 'shadow');
+        }}
+      />
+      <GroundMark
+        className="cb-die__ring"
+        at={ground}
+        radiusX={marks.ringRadiusX}
+        radiusY={marks.ringRadiusY}
+        look={values.ring}
+        take={(el) => {
+          keep(el, 'ring');
+        }}
+      />
+      <div
+        ref={(el) => {
+          keep(el, 'cube');
+        }}
+        className="cb-die__cube"
+      >
+        <div
+          ref={(el) => {
+            keep(el, 'stage');
+          }}
+          className="cb-die__layer"
+          style={{ transform: stageTransform(size), translate: values.hop }}
+        >
+          <div
+            ref={(el) => {
+              keep(el, 'spin');
+            }}
+            className="cb-die__layer"
+            style={{ transform: values.spin }}
+          >
+            <div
+              ref={(el) => {
+                keep(el, 'wobble');
+              }}
+              className="cb-die__layer"
+              style={{ transform: values.wobble }}
+            >
+              <div
+                ref={(el) => {
+                  keep(el, 'swell');
+                }}
+                className="cb-die__layer"
+                style={{ scale: values.swell }}
+              >
+                {faceSlots.map((k) => (
+                  <div
+                    key={k}
+                    className="cb-die__face"
+                    data-face={k}
+                    // Not `data-visible`: the toasts' style sheet has rules on that name, and
+                    // a change of it would restyle the faces at every tap.
+                    data-facing={values.visibleFaces.has(k) ? 'true' : 'false'}
+                    style={{ ...faceStyle, transform: `${faceTransform(k, size)} scale(${1 / r})` }}
+                  >
+                    <div
+                      ref={(el) => {
+                        keep(el, 'lit', k);
+                      }}
+                      className="cb-die__veil cb-die__veil--lit"
+                      style={{ opacity: firstLight[k]?.lit ?? 0 }}
+                    />
+                    <div className="cb-die__content" style={contentStyle}>
+                      <DiceFaceContentView
+                        face={faces[k] ?? (spareFaces[k] as DiceFaceConfig)}
+                        skin={skin}
+                        size={side}
+                        isVi={isVi}
+                      />
+                    </div>
+                    <div
+                      ref={(el) => {
+                        keep(el, 'dark', k);
+                      }}
+                      className="cb-die__veil cb-die__veil--dark"
+                      style={{ opacity: firstLight[k]?.dark ?? 0 }}
+                    />
+                  </div>
+                ))}
+              </div>
+            </div>
+          </div>
+        </div>
+      </div>
+    </>
+  );
+});
+
 export function AnimatedDie3D(props: AnimatedDie3DProps) {
   const { faces, skin, badgeNumber, isVi, rolling, rollDurationMs } = props;
   const { fromRotX, fromRotY, toRotX, toRotY, dieNumber } = props;
@@ -161,22 +322,33 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
   const quietRoll = motion.quiet;
   // A roll the compositor plays has its landing pose in the styles from the tap on: its
   // animations cover that pose while they run and go on holding it past the landing, so the
-  // landing frame has nothing of the die's to restyle.
+  // landing renders nothing of the die's body again.
   const playsItself = rolling && !quietRoll && (rollDurationMs ?? 0) > 0 && canAnimate();
-  const shown =
-    rolling && quietRoll
-      ? { ...props, progress: 0 }
-      : playsItself
-        ? { ...props, rolling: false }
-        : props;
-  const values = dieLayerValues({ ...shown, size });
+  const shownRolling = rolling && !playsItself;
+  // At rest the progress plays no part in the pose: it is left out, so the landing's render
+  // finds the body's pose unchanged.
+  const shownProgress = !shownRolling ? 1 : quietRoll ? 0 : props.progress;
+  const pose = {
+    fromRotX,
+    fromRotY,
+    toRotX,
+    toRotY,
+    size,
+    dieNumber,
+    rolling: shownRolling,
+    progress: shownProgress,
+  };
   // The light keeps the resting pose's until its animations start after the tap's frame,
   // which give it the landing's; the ground marks lie the same at both.
-  const veils = playsItself
-    ? dieLayerValues({ ...shown, toRotX: fromRotX, toRotY: fromRotY, size }).veils
-    : values.veils;
-  const marks = groundMarkBoxes(size);
+  const veils = dieLayerValues(
+    playsItself ? { ...pose, toRotX: fromRotX, toRotY: fromRotY } : pose,
+  ).veils;
   const layers = useRef<LayerElements>({ lit: [], dark: [] });
+  const keep = useCallback<KeepLayer>((el, layer, faceIndex = 0) => {
+    const els = layers.current;
+    if (layer === 'lit' || layer === 'dark') els[layer][faceIndex] = el;
+    else els[layer] = el;
+  }, []);
   const [rasterScale] = useState(faceRasterScale);
 
   // The next roll's animations are built in a quiet moment, already while this one runs
@@ -255,13 +427,8 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
         if (startTime !== null) a.startTime = startTime;
         else if (elapsed > 0) a.currentTime = elapsed;
       }
-      // Under its animations, the light now holds the landing's, as the landing renders it.
-      dieLayerValues({ ...angles, progress: 1, rolling: false }).veils.forEach((v, k) => {
-        const lit = els.lit[k];
-        const dark = els.dark[k];
-        if (lit) lit.style.opacity = String(v.lit);
-        if (dark) dark.style.opacity = String(v.dark);
-      });
+      // Under its animations, the light now holds the landing's, as the landing shows it.
+      showLight(els, dieLayerValues({ ...angles, progress: 1, rolling: false }).veils);
     });
     // Landed or gone before that frame: the rest never starts, and the last roll's light
     // must not outlast the landing, which renders the new one's.
@@ -293,119 +460,28 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
     return () => fade.cancel();
   }, [quietLandings]);
 
-  const side = kFaceSide * size;
-  // Face boxes are laid out at the screen's pixel ratio and scaled back down.
-  const r = rasterScale;
-  const ground = { x: box.width / 2, y: 0.85 * box.height };
-  const faceStyle: CSSProperties = {
-    left: (-side * r) / 2,
-    top: (-side * r) / 2,
-    width: side * r,
-    height: side * r,
-    background: `linear-gradient(135deg, ${cssColor(skin.faceGradient[0])}, ${cssColor(skin.faceGradient[1])})`,
-    ['--cb-die-edge' as string]: cssColor(skin.edgeColor),
-    ['--cb-die-edge-width' as string]: `${(16 * r) / 10}px`,
-  };
-  const contentStyle: CSSProperties = { width: side, height: side, scale: String(r) };
+  // The light is set here from now on, and by a roll's start: the body's first render
+  // gives it its first opacities and no later render of the body writes them again.
+  const [firstLight] = useState(veils);
+  useLayoutEffect(() => {
+    if (!playsItself) showLight(layers.current, veils);
+  });
+
   return (
     <div
       className="cb-die"
       data-state={rolling ? 'rolling' : 'rest'}
       style={{ width: box.width, height: box.height }}
     >
-      <GroundMark
-        className="cb-die__shadow"
-        at={ground}
-        radiusX={marks.shadowRadius}
-        radiusY={marks.shadowRadius}
-        look={values.shadow}
-        take={(el) => {
-          layers.current.shadow = el;
-        }}
+      <DieBody
+        {...pose}
+        faces={faces}
+        skin={skin}
+        isVi={isVi}
+        rasterScale={rasterScale}
+        firstLight={firstLight}
+        keep={keep}
       />
-      <GroundMark
-        className="cb-die__ring"
-        at={ground}
-        radiusX={marks.ringRadiusX}
-        radiusY={marks.ringRadiusY}
-        look={values.ring}
-        take={(el) => {
-          layers.current.ring = el;
-        }}
-      />
-      <div
-        ref={(el) => {
-          layers.current.cube = el;
-        }}
-        className="cb-die__cube"
-      >
-        <div
-          ref={(el) => {
-            layers.current.stage = el;
-          }}
-          className="cb-die__layer"
-          style={{ transform: stageTransform(size), translate: values.hop }}
-        >
-          <div
-            ref={(el) => {
-              layers.current.spin = el;
-            }}
-            className="cb-die__layer"
-            style={{ transform: values.spin }}
-          >
-            <div
-              ref={(el) => {
-                layers.current.wobble = el;
-              }}
-              className="cb-die__layer"
-              style={{ transform: values.wobble }}
-            >
-              <div
-                ref={(el) => {
-                  layers.current.swell = el;
-                }}
-                className="cb-die__layer"
-                style={{ scale: values.swell }}
-              >
-                {faceSlots.map((k) => (
-                  <div
-                    key={k}
-                    className="cb-die__face"
-                    data-face={k}
-                    // Not `data-visible`: the toasts' style sheet has rules on that name, and
-                    // a change of it would restyle the faces at every tap.
-                    data-facing={values.visibleFaces.has(k) ? 'true' : 'false'}
-                    style={{ ...faceStyle, transform: `${faceTransform(k, size)} scale(${1 / r})` }}
-                  >
-                    <div
-                      ref={(el) => {
-                        layers.current.lit[k] = el;
-                      }}
-                      className="cb-die__veil cb-die__veil--lit"
-                      style={{ opacity: veils[k]?.lit ?? 0 }}
-                    />
-                    <div className="cb-die__content" style={contentStyle}>
-                      <DiceFaceContentView
-                        face={faces[k] ?? (spareFaces[k] as DiceFaceConfig)}
-                        skin={skin}
-                        size={side}
-                        isVi={isVi}
-                      />
-                    </div>
-                    <div
-                      ref={(el) => {
-                        layers.current.dark[k] = el;
-                      }}
-                      className="cb-die__veil cb-die__veil--dark"
-                      style={{ opacity: veils[k]?.dark ?? 0 }}
-                    />
-                  </div>
-                ))}
-              </div>
-            </div>
-          </div>
-        </div>
-      </div>
       {badgeNumber !== undefined && (
         <span className="cb-die__badge" data-part="badge">
           #{badgeNumber}
