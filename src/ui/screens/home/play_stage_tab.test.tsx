@@ -170,6 +170,10 @@ describe('the play stage', () => {
       });
       expect(h.state.getSnapshot().rolling).toBe(false);
       expect(commits).toBe(afterStart + 1);
+      // The labels, the glow among them, catch up with the landing a frame after it.
+      expect(glow.some((p) => p.cancelled)).toBe(false);
+      act(() => void frames.frame());
+      expect(commits).toBe(afterStart + 2);
       // The dice's animations go on holding the landing pose, which the styles have had since
       // the tap; the glow goes back by the style sheet's transition.
       expect(ofDice.some((p) => p.cancelled)).toBe(false);
@@ -179,7 +183,7 @@ describe('the play stage', () => {
     }
   });
 
-  it('shows a landing at once, even one before the labels have caught up with its start', async () => {
+  it('shows a landing at once when the labels had not caught up with its start, else a frame later', async () => {
     const h = await hydratedHomeState(
       undefined,
       stateWith((c) => c),
@@ -203,13 +207,28 @@ describe('the play stage', () => {
       expect(button.getAttribute('aria-busy')).toBeNull();
       expect(hint()?.textContent).toBe(idleHint);
     }
-    // A roll seen through: busy from the labels' catch-up until the landing.
+    // A roll seen through: busy from the labels' catch-up until the frame after the landing.
     fireEvent.click(button);
     labelsCaughtUp(frames);
     expect(button.getAttribute('aria-busy')).toBe('true');
     expect(hint()?.textContent).not.toBe(idleHint);
     act(() => h.time.advance(1200));
+    expect(h.state.getSnapshot().rolling).toBe(false);
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    act(() => void frames.frame());
     expect(button.getAttribute('aria-busy')).toBeNull();
+    expect(hint()?.textContent).toBe(idleHint);
+    // A tap between a landing and its catch-up starts the next roll, which the labels show at
+    // once; its landing then shows at once too.
+    fireEvent.click(button);
+    labelsCaughtUp(frames);
+    act(() => h.time.advance(1200));
+    fireEvent.click(button);
+    expect(h.state.getSnapshot().rolling).toBe(true);
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    act(() => h.time.advance(1200));
+    expect(button.getAttribute('aria-busy')).toBeNull();
+    expect(chipTexts()).toEqual([`🎲 ${(h.state.getSnapshot().resultFaces[0] ?? 0) + 1}`]);
   });
 
   it('announces the result politely once the roll has ended', async () => {

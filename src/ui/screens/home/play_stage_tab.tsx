@@ -152,7 +152,10 @@ interface LabelledRoll {
  * labels follow in a task after that frame and render at once, not at React's next turn.
  * Each of those frames works out the style of every animated layer again, but apart they
  * mostly stay under 50 ms at 4x throttling, where together they often took 50–75.
- * Everything else, the landing included, reaches them at once.
+ * The landing of a roll they show reaches them the same way, in a task after the frame that
+ * follows it, so that the landing's own frame holds little more than the dice's state: it
+ * went over 50 ms at 4x in about a third of rolls instead of nearly three in four. A landing
+ * before the start's catch-up, and everything else, reaches them at once.
  */
 function useLabelledRoll(snap: HomeSnapshot, afterFrame: AfterFrame): LabelledRoll {
   const [labels, setLabels] = useState<LabelledRoll>(() => ({
@@ -160,8 +163,10 @@ function useLabelledRoll(snap: HomeSnapshot, afterFrame: AfterFrame): LabelledRo
     resultFaces: snap.resultFaces,
   }));
   const starting = snap.rolling && !labels.rolling;
-  // Between rolls (a landing included, even one before the catch-up) they show the screen's.
-  if (!snap.rolling && (labels.rolling || labels.resultFaces !== snap.resultFaces)) {
+  // The landing of the roll they show reaches them in the task after the landing's frame.
+  const landing = !snap.rolling && labels.rolling && labels.resultFaces === snap.resultFaces;
+  // Otherwise, between rolls (a landing before the catch-up included) they show the screen's.
+  if (!snap.rolling && !landing && (labels.rolling || labels.resultFaces !== snap.resultFaces)) {
     setLabels({ rolling: false, resultFaces: snap.resultFaces });
   }
   const draw = snap.resultFaces;
@@ -178,7 +183,11 @@ function useLabelledRoll(snap: HomeSnapshot, afterFrame: AfterFrame): LabelledRo
       cancelSecond();
     };
   }, [starting, draw, afterFrame]);
-  return starting ? labels : snap;
+  useEffect(() => {
+    if (!landing) return;
+    return afterFrame(() => flushSync(() => setLabels({ rolling: false, resultFaces: draw })));
+  }, [landing, draw, afterFrame]);
+  return starting || landing ? labels : snap;
 }
 
 /** How long the arena's glow takes to come up when a roll starts. */
