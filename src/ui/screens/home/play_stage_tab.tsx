@@ -163,7 +163,7 @@ function useLabelledRoll(snap: HomeSnapshot, afterFrame: AfterFrame): LabelledRo
     resultFaces: snap.resultFaces,
   }));
   const starting = snap.rolling && !labels.rolling;
-  // The landing of the roll they show reaches them in the task after the landing's frame.
+  // The landing of the roll they show reaches them after the frame that follows it.
   const landing = !snap.rolling && labels.rolling && labels.resultFaces === snap.resultFaces;
   // Otherwise, between rolls (a landing before the catch-up included) they show the screen's.
   if (!snap.rolling && !landing && (labels.rolling || labels.resultFaces !== snap.resultFaces)) {
