@@ -366,8 +366,9 @@ function untilQuiet(events, message) {
 
 // ---- the measurements -------------------------------------------------------------------
 
+/** A finger's tap, as on a phone: a mouse's click would first hover the page's controls. */
 async function tap(page, testId) {
-  await page.click(`[data-testid="${testId}"]`);
+  await page.tap(`[data-testid="${testId}"]`);
 }
 
 async function openFacesTab(browser, fixture) {

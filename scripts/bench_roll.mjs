@@ -325,7 +325,10 @@ async function runAt(browser, throttle) {
     };
   });
   if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
-  await page.click(`[data-testid="dice_count_${diceCount}"]`);
+  // Touched, not clicked: a mouse would stay over the page, and the browser would then work
+  // out the cursor under it as the dice move (a task that restyled every animated layer,
+  // some 12 ms per roll at 4x), which a finger on a phone never costs.
+  await page.tap(`[data-testid="dice_count_${diceCount}"]`);
   await page.waitForTimeout(300);
 
   const { trace, movedAfterTapMs } = await traceRolls(browser, page);
