@@ -338,11 +338,6 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
     rolling: shownRolling,
     progress: shownProgress,
   };
-  // The light keeps the resting pose's until its animations start after the tap's frame,
-  // which give it the landing's; the ground marks lie the same at both.
-  const veils = dieLayerValues(
-    playsItself ? { ...pose, toRotX: fromRotX, toRotY: fromRotY } : pose,
-  ).veils;
   const layers = useRef<LayerElements>({ lit: [], dark: [] });
   const keep = useCallback<KeepLayer>((el, layer, faceIndex = 0) => {
     const els = layers.current;
@@ -461,11 +456,23 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
   }, [quietLandings]);
 
   // The light is set here from now on, and by a roll's start: the body's first render
-  // gives it its first opacities and no later render of the body writes them again.
-  const [firstLight] = useState(veils);
+  // gives it its first opacities and no later render of the body writes them again. A roll
+  // the compositor plays keeps the resting pose's light until its animations start after the
+  // tap's frame, which give it the landing's; otherwise the light is the pose's, written when
+  // the pose changes or the roll has landed.
+  const [firstLight] = useState(
+    () =>
+      dieLayerValues(playsItself ? { ...pose, toRotX: fromRotX, toRotY: fromRotY } : pose).veils,
+  );
+  const { rolling: poseRolling, progress: poseProgress } = pose;
   useLayoutEffect(() => {
-    if (!playsItself) showLight(layers.current, veils);
-  });
+    if (playsItself) return;
+    const at = { fromRotX, fromRotY, toRotX, toRotY, size, dieNumber };
+    showLight(
+      layers.current,
+      dieLayerValues({ ...at, rolling: poseRolling, progress: poseProgress }).veils,
+    );
+  }, [playsItself, fromRotX, fromRotY, toRotX, toRotY, size, dieNumber, poseRolling, poseProgress]);
 
   return (
     <div
