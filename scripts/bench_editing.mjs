@@ -2,8 +2,8 @@
 // Chromium at a phone size (390 x 844, device scale 3, touch) at 4x CPU throttling through
 // opening the faces tab, typing 30 characters into a face's text field (then checks after a
 // reload that the first 26 were kept) and, as a yardstick, into a bare field on an empty
-// page, loading a preset of 30 photos, and picking a 12-megapixel photo from the gallery
-// (at 1x and 4x). Prints a table and writes bench-results/editing_bench.json; exits non-zero
+// page, loading a preset of 30 photos (and, as its yardstick, showing the same 30 photos on
+// an empty page), and picking a 12-megapixel photo from the gallery (at 1x and 4x). Prints a table and writes bench-results/editing_bench.json; exits non-zero
 // when the typed text was not kept.
 // BENCH_TRACE_DIR keeps the DevTools traces, with a CPU profile to find the slow functions.
 //
@@ -181,6 +181,8 @@ async function makeFixture(browser, dir) {
     text: libraryText(photos),
     photoCount: photos.length,
     photoJpegKBMedian: round(quantile(jpegBytes, 0.5) / 1024),
+    // The photos of the preset that is loaded (preset_load_3), without their prefix.
+    loadedPresetPayloads: photos.slice(3 * diceCount * 6, 4 * diceCount * 6).map((p) => p.base64),
     // Face 2 of die 1 in the active preset: the face the photo pick replaces.
     face2Source: `base64:${photos[1].base64}`,
     bigPhotoMB: round(big.length / 1024 / 1024),
@@ -497,6 +499,52 @@ async function loadPhotoPreset(browser, fixture) {
   return result;
 }
 
+/**
+ * The yardstick for loading a preset: the same 30 photos, set in one tap's task as the
+ * pictures of 30 small boxes on an otherwise empty page, in the way the app shows an inline
+ * photo (an <img> of its data: URL, decoded off the main thread). What the browser itself
+ * spends on showing them.
+ */
+async function showPhotosOnBarePage(browser, fixture) {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.setContent(
+    '<!doctype html><meta name="viewport" content="width=device-width">' +
+      '<button id="show" style="width:200px;height:60px">show</button>' +
+      '<div id="grid" style="display:grid;grid-template-columns:repeat(6,61px);gap:4px"></div>',
+  );
+  await page.evaluate((payloads) => {
+    const grid = document.getElementById('grid');
+    const boxes = payloads.map(() => {
+      const box = document.createElement('div');
+      box.style.cssText = 'width:61px;height:61px;border-radius:8px;overflow:hidden';
+      return grid.appendChild(box);
+    });
+    document.addEventListener('pointerdown', () => console.timeStamp('tap'), true);
+    document.getElementById('show').addEventListener('click', () => {
+      boxes.forEach((box, i) => {
+        const img = document.createElement('img');
+        img.decoding = 'async';
+        img.style.cssText = 'width:100%;height:100%;object-fit:cover';
+        img.src = `data:application/octet-stream;base64,${payloads[i]}`;
+        box.append(img);
+      });
+    });
+  }, fixture.loadedPresetPayloads);
+  await page.waitForTimeout(500);
+  const events = await traced(browser, page, 'photos_bare', async () => {
+    await page.tap('#show');
+    await page.waitForTimeout(capMs + quietMs);
+  });
+  const shown = await page.evaluate(
+    () => [...document.images].filter((img) => img.complete && img.naturalWidth > 0).length,
+  );
+  await context.close();
+  return { ...untilQuiet(events, 'tap'), shown };
+}
+
 async function pickBigPhoto(browser, fixture, throttle) {
   const { context, page, cdp } = await openApp(browser, fixture, throttle);
   await tap(page, 'nav_tab_1');
@@ -619,6 +667,11 @@ function report(r) {
     ),
     row('preset load: main-thread ms', load.busyMs, '<= 100', load.busyMs <= 100),
     row('preset load: longest task ms', load.longestTaskMs),
+    row(
+      'its 30 photos on a bare page: ms / longest',
+      `${r.barePhotos.busyMs} / ${r.barePhotos.longestTaskMs}` +
+        (r.barePhotos.shown === 30 ? '' : ` (${r.barePhotos.shown} shown)`),
+    ),
   ];
   for (const p of r.pickPhoto) {
     const x = `photo pick ${p.cpuThrottling}x`;
@@ -659,6 +712,7 @@ async function main() {
     const typing = await typeFaceText(browser, fixture);
     const bareField = await typeInBareField(browser);
     const loadPreset = await loadPhotoPreset(browser, fixture);
+    const barePhotos = await showPhotosOnBarePage(browser, fixture);
     const pickPhoto = [];
     for (const throttle of [1, 4]) pickPhoto.push(await pickBigPhoto(browser, fixture, throttle));
     const reloaded = await reloadAfterLanding(browser, fixture);
@@ -678,6 +732,7 @@ async function main() {
       typing,
       bareField,
       loadPreset,
+      barePhotos,
       pickPhoto,
       reloadAfterLanding: reloaded,
       jsHeapMB: Math.max(

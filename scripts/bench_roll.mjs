@@ -9,8 +9,10 @@
 // BENCH_TRACE_DIR keeps the DevTools traces, and BENCH_WRITE_BASELINE=1 makes this run the
 // baseline.
 //
-// Beside the app, each mode rolls a yardstick: five plain CSS 3D cubes on a page of their
-// own, one transform animation each, tapped and measured the same way.
+// Beside the app, each mode rolls two yardsticks on pages of their own, tapped and measured
+// the same way: five plain CSS 3D cubes with one transform animation each, and five cubes
+// built and animated as the app's dice are (their layers, light and ground marks), with
+// nothing of the app around them: what the dice's look costs the browser by itself.
 //
 // Everything is read from DevTools traces of the renderer, never from a loop in the page (a
 // requestAnimationFrame loop would itself make the main thread run a frame at every vsync):
@@ -256,13 +258,121 @@ const yardstickPage = `<!doctype html>
   });
 </script>`;
 
+/**
+ * The layered yardstick: five cubes with the app's dice's layers (the hop, spin, wobble and
+ * swell layers, six faces laid out three times larger and scaled down, each with a lit and a
+ * dark veil, the ground shadow and the ring) and their 20 animations per die, each of two
+ * keyframes with its curve in a linear() easing of some 40 stops, running twice the roll to
+ * hold the landing. As in the app, the motion starts at the tap and the light and marks in
+ * the task after its frame, on the motion's clock. No labels, history, save or confetti.
+ */
+const layeredYardstickPage = `<!doctype html>
+<meta name="viewport" content="width=device-width">
+<style>
+  body { margin: 0; background: #071122; }
+  .arena { display: flex; flex-wrap: wrap; justify-content: center; gap: 8px; padding: 80px 8px; }
+  .cb-die { position: relative; width: 85px; height: 89px; isolation: isolate; }
+  .mark { position: absolute; left: 28px; top: 70px; width: 30px; height: 12px; border-radius: 50%;
+    will-change: scale, opacity; }
+  .shadow { background: radial-gradient(closest-side, #000, rgba(0, 0, 0, 0)); }
+  .ring { box-sizing: border-box; border: 1px solid #38bdf8; }
+  .cube { position: absolute; inset: 0; pointer-events: none; }
+  .layer { position: absolute; left: 0; top: 0; width: 0; height: 0; transform-style: preserve-3d;
+    transform-origin: 0 0; will-change: transform, translate, scale; }
+  .face { position: absolute; box-sizing: border-box; left: -73.5px; top: -73.5px; width: 147px;
+    height: 147px; background: linear-gradient(135deg, #fff, #cbd5e1);
+    backface-visibility: hidden; contain: layout style; }
+  .face::before { content: ''; position: absolute; inset: 0; border: 4.8px solid #94a3b8; }
+  .veil { position: absolute; inset: 0; will-change: opacity; }
+  .lit { background: #fff; }
+  .dark { background: #000; }
+  .content { position: absolute; left: 0; top: 0; width: 49px; height: 49px; scale: 3;
+    transform-origin: 0 0; display: grid; place-items: center; font: 900 22px sans-serif; color: #0f172a; }
+</style>
+<div class="arena" data-testid="dice_tap_arena" data-state="idle"></div>
+<script>
+  const arena = document.querySelector('.arena');
+  const turns = ['', 'rotateY(-90deg)', 'rotateX(90deg)', 'rotateX(-90deg)', 'rotateY(90deg)', 'rotateY(180deg)'];
+  const div = (className, parent) => {
+    const el = document.createElement('div');
+    el.className = className;
+    parent.append(el);
+    return el;
+  };
+  const dice = [];
+  for (let d = 0; d < 5; d++) {
+    const die = div('cb-die', arena);
+    const marks = [div('mark shadow', die), div('mark ring', die)];
+    const stage = div('layer', div('cube', die));
+    stage.style.transform = 'translate(42.5px, 42px) perspective(340px) rotateX(-0.35rad) rotateY(0.6rad)';
+    const spin = div('layer', stage);
+    const wobble = div('layer', spin);
+    const swell = div('layer', wobble);
+    const veils = [];
+    turns.forEach((turn, k) => {
+      const face = div('face', swell);
+      face.style.transform = turn + ' translateZ(24.5px) scale(0.3333)';
+      veils.push(div('veil lit', face));
+      div('content', face).textContent = String(k + 1);
+      veils.push(div('veil dark', face));
+    });
+    dice.push({ marks, stage, spin, wobble, swell, veils, x: 0, y: 0, played: [] });
+  }
+  // A curve through 41 values over the roll's half of the animation, held to its end.
+  const curve = (f) => {
+    const stops = [];
+    for (let i = 0; i <= 40; i++) stops.push(Math.round(f(i / 40) * 1e4) / 1e4 + ' ' + i * 1.25 + '%');
+    return 'linear(' + stops.join(', ') + ', ' + Math.round(f(1) * 1e4) / 1e4 + ')';
+  };
+  const hop = curve((t) => Math.abs(Math.sin(9 * t)) * (1 - t));
+  const spinEase = curve((t) => 1 - Math.pow(1 - t, 3.3));
+  const play = (el, keyframes, easing) =>
+    el.animate(keyframes, { duration: 2200, easing, fill: 'forwards' });
+  arena.addEventListener('click', () => {
+    if (arena.dataset.state === 'rolling') return;
+    arena.dataset.state = 'rolling';
+    for (const c of dice) {
+      const from = 'rotateX(' + c.x + 'rad) rotateY(' + c.y + 'rad)';
+      c.x += 12 + 6 * Math.random();
+      c.y += 8 + 6 * Math.random();
+      const to = 'rotateX(' + c.x + 'rad) rotateY(' + c.y + 'rad)';
+      c.played.forEach((a) => a.cancel());
+      const motion = [
+        play(c.stage, [{ translate: '0px 0px' }, { translate: '0px -38px' }], hop),
+        play(c.spin, [{ transform: from }, { transform: to }], spinEase),
+        play(c.wobble, [{ transform: 'rotateZ(0rad)' }, { transform: 'rotateZ(0.5rad)' }], hop),
+        play(c.swell, [{ scale: '1 1 1' }, { scale: '1.12 1.12 1.12' }], hop),
+      ];
+      c.played = motion;
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const rest = c.marks.flatMap((m) => [
+            play(m, [{ scale: '0.5 0.5 0.5' }, { scale: '1 1 1' }], hop),
+            play(m, [{ opacity: 0 }, { opacity: 0.55 }], hop),
+          ]);
+          for (const v of c.veils) {
+            const phase = 6 * Math.random();
+            const turns = 6 + 8 * Math.random();
+            const light = (t) => 0.3 * Math.max(0, Math.sin(phase + turns * (1 - Math.pow(1 - t, 3.3))));
+            rest.push(play(v, [{ opacity: 0 }, { opacity: 1 }], curve(light)));
+          }
+          const start = motion[0].startTime;
+          if (start !== null) for (const a of rest) a.startTime = start;
+          c.played.push(...rest);
+        }, 0),
+      );
+    }
+    setTimeout(() => (arena.dataset.state = 'idle'), 1100);
+  });
+</script>`;
+
 /** The yardstick's rolls at one throttling: the same figures as the app's. */
-async function yardstickAt(browser, throttle) {
+async function yardstickAt(browser, throttle, html) {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await page.setContent(yardstickPage);
+  await page.setContent(html);
   await page.waitForTimeout(300);
   const { trace, movedAfterTapMs } = await traceRolls(browser, page);
   await context.close();
@@ -424,6 +534,7 @@ async function main() {
       : Object.keys(modes);
     const byMode = {};
     const yardstick = {};
+    const layeredYardstick = {};
     for (const mode of chosen) {
       if (!modes[mode]) throw new Error(`BENCH_MODES: no mode "${mode}"`);
       const browser = await chromium.launch({
@@ -433,9 +544,11 @@ async function main() {
       browser.benchMode = mode;
       byMode[mode] = [];
       yardstick[mode] = [];
+      layeredYardstick[mode] = [];
       for (const throttle of [1, 4]) {
         byMode[mode].push(await runAt(browser, throttle));
-        yardstick[mode].push(await yardstickAt(browser, throttle));
+        yardstick[mode].push(await yardstickAt(browser, throttle, yardstickPage));
+        layeredYardstick[mode].push(await yardstickAt(browser, throttle, layeredYardstickPage));
       }
       await browser.close();
     }
@@ -446,6 +559,7 @@ async function main() {
       bytes: shippedBytes(),
       modes: byMode,
       yardstick,
+      layeredYardstick,
     };
     mkdirSync('bench-results', { recursive: true });
     writeFileSync('bench-results/roll_bench.json', `${JSON.stringify(result, null, 2)}\n`);
@@ -456,11 +570,19 @@ async function main() {
     console.log(`\nRoll benchmark: ${diceCount} dice, ${rolls} rolls, 390 x 844 @3x`);
     for (const [mode, runs] of Object.entries(byMode)) {
       printMode(mode, runs, baseline);
-      const y = yardstick[mode] ?? [];
-      const at = (get) => y.map((r) => `${get(r)} at ${r.cpuThrottling}x`).join(', ');
+      const figures = (y) => {
+        const at = (get) => y.map((r) => `${get(r)} at ${r.cpuThrottling}x`).join(', ');
+        return (
+          `tap to moved frame ms ${at((r) => r.tapToMovedFrameMsMedian)}; ` +
+          `main ms per roll ${at((r) => r.mainThreadMsPerRollMedian)}`
+        );
+      };
       console.log(
-        `CSS-transform yardstick (5 cubes, one animation each): tap to moved frame ms ` +
-          `${at((r) => r.tapToMovedFrameMsMedian)}; main ms per roll ${at((r) => r.mainThreadMsPerRollMedian)}`,
+        `CSS-transform yardstick (5 cubes, one animation each): ${figures(yardstick[mode] ?? [])}`,
+      );
+      console.log(
+        `Layered yardstick (5 cubes with the dice's layers and 20 animations each, no app): ` +
+          figures(layeredYardstick[mode] ?? []),
       );
     }
     const b = result.bytes;
