@@ -3,8 +3,9 @@
 // opening the faces tab, typing 30 characters into a face's text field (then checks after a
 // reload that the first 26 were kept) and, as a yardstick, into a bare field on an empty
 // page, loading a preset of 30 photos (and, as its yardstick, showing the same 30 photos on
-// an empty page), and picking a 12-megapixel photo from the gallery (at 1x and 4x). Prints a table and writes bench-results/editing_bench.json; exits non-zero
-// when the typed text was not kept.
+// an empty page), and picking a 12-megapixel photo from the gallery (at 1x and 4x). Prints a
+// table and writes bench-results/editing_bench.json; exits non-zero when the typed text was
+// not kept.
 // BENCH_TRACE_DIR keeps the DevTools traces, with a CPU profile to find the slow functions.
 //
 // The library is made in the page, never kept as files: 10 per-die presets of 5 dice whose
