@@ -411,18 +411,26 @@ function keystrokeFigures(events) {
   };
 }
 
-/**
- * The yardstick for a keystroke: the same keys, at the same pace and throttling, typed into
- * a bare text field on an otherwise empty page. What the browser itself spends on a key.
- */
-async function typeInBareField(browser) {
+/** A yardstick's page: `body` on an otherwise empty phone-sized page, at 4x throttling. */
+async function openBarePage(browser, body) {
   const context = await browser.newContext(phone);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.setContent(
-    '<!doctype html><meta name="viewport" content="width=device-width">' +
-      '<input maxlength="26" style="font-size:16px;width:300px">',
+    `<!doctype html><meta name="viewport" content="width=device-width">${body}`,
+  );
+  return { context, page };
+}
+
+/**
+ * The yardstick for a keystroke: the same keys, at the same pace and throttling, typed into
+ * a bare text field on an otherwise empty page. What the browser itself spends on a key.
+ */
+async function typeInBareField(browser) {
+  const { context, page } = await openBarePage(
+    browser,
+    '<input maxlength="26" style="font-size:16px;width:300px">',
   );
   await page.evaluate(() =>
     document.addEventListener('keydown', () => console.timeStamp('key'), true),
@@ -507,13 +515,9 @@ async function loadPhotoPreset(browser, fixture) {
  * spends on showing them.
  */
 async function showPhotosOnBarePage(browser, fixture) {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.setContent(
-    '<!doctype html><meta name="viewport" content="width=device-width">' +
-      '<button id="show" style="width:200px;height:60px">show</button>' +
+  const { context, page } = await openBarePage(
+    browser,
+    '<button id="show" style="width:200px;height:60px">show</button>' +
       '<div id="grid" style="display:grid;grid-template-columns:repeat(6,61px);gap:4px"></div>',
   );
   await page.evaluate((payloads) => {
