@@ -352,8 +352,8 @@ const layeredYardstickPage = `<!doctype html>
           ]);
           for (const v of c.veils) {
             const phase = 6 * Math.random();
-            const turns = 6 + 8 * Math.random();
-            const light = (t) => 0.3 * Math.max(0, Math.sin(phase + turns * (1 - Math.pow(1 - t, 3.3))));
+            const swings = 6 + 8 * Math.random();
+            const light = (t) => 0.3 * Math.max(0, Math.sin(phase + swings * (1 - Math.pow(1 - t, 3.3))));
             rest.push(play(v, [{ opacity: 0 }, { opacity: 1 }], curve(light)));
           }
           const start = motion[0].startTime;
