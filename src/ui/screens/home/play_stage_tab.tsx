@@ -166,7 +166,7 @@ function useLabelledRoll(snap: HomeSnapshot, afterFrame: AfterFrame): LabelledRo
   // The landing of the roll they show reaches them after the frame that follows it.
   const landing = !snap.rolling && labels.rolling && labels.resultFaces === snap.resultFaces;
   // Otherwise, between rolls (a landing before the catch-up included) they show the screen's.
-  if (!snap.rolling && !landing && (labels.rolling || labels.resultFaces !== snap.resultFaces)) {
+  if (!snap.rolling && labels.resultFaces !== snap.resultFaces) {
     setLabels({ rolling: false, resultFaces: snap.resultFaces });
   }
   const draw = snap.resultFaces;
