@@ -4,8 +4,12 @@ import { chromiumFlags, findChromium } from './e2e/support/chromium';
 // The app is tested as shipped (the production build under `vite preview`);
 // the fixed test scenes under e2e/pages are served by the dev server, so they
 // never reach the production build.
-export const appOrigin = 'http://127.0.0.1:4173';
-export const scenesOrigin = 'http://127.0.0.1:5174';
+// The ports can be moved (CUBORA_E2E_APP_PORT, CUBORA_E2E_SCENES_PORT) so that two checkouts
+// test side by side.
+export const appPort = Number(process.env['CUBORA_E2E_APP_PORT'] ?? 4173);
+export const scenesPort = Number(process.env['CUBORA_E2E_SCENES_PORT'] ?? 5174);
+export const appOrigin = `http://127.0.0.1:${String(appPort)}`;
+export const scenesOrigin = `http://127.0.0.1:${String(scenesPort)}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -39,14 +43,14 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: 'npm run preview -- --bypass-lock',
+      command: `npx vite preview --host 127.0.0.1 --port ${String(appPort)} --strictPort --bypass-lock`,
       url: appOrigin,
       reuseExistingServer: !process.env['CI'],
       timeout: 60_000,
     },
     {
       // Runs beside a developer's own dev server (`npm start`), which Vite would refuse.
-      command: 'npx vite --host 127.0.0.1 --port 5174 --strictPort --bypass-lock',
+      command: `npx vite --host 127.0.0.1 --port ${String(scenesPort)} --strictPort --bypass-lock`,
       url: `${scenesOrigin}/e2e/pages/`,
       reuseExistingServer: !process.env['CI'],
       timeout: 60_000,

@@ -3,7 +3,7 @@
 import { chromium } from '@playwright/test';
 import { AppPage, expect, test } from './support/app_page';
 import { findChromium } from './support/chromium';
-import { appOrigin } from '../playwright.config';
+import { appOrigin, appPort } from '../playwright.config';
 
 /** Width and height of a PNG file. */
 function pngSize(png: Buffer): [number, number] {
@@ -109,7 +109,7 @@ test.describe('a picture face from an address the policy refuses', () => {
     const others = () => Promise.all([0, 1, 2, 3, 5].map((f) => faces.preview(f).innerHTML()));
     const before = await others();
     // Plain http from another host: only https pictures are let in.
-    const refused = 'http://127.0.0.2:4173/app_icon.png';
+    const refused = `http://127.0.0.2:${String(appPort)}/app_icon.png`;
     await faces.enterAddress(4, refused);
     await expect(faces.preview(4).locator('[data-part="placeholder"]')).toBeVisible();
     expect(cspViolations).toContainEqual({ directive: 'img-src', blocked: refused });
