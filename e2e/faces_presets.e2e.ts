@@ -129,6 +129,45 @@ test('per-die faces: the die chips, a quick fill on one die, the copy from die 1
   await expect(dice.die(1).locator('[data-part="badge"]')).toHaveText('#2');
 });
 
+test('a loaded preset with fewer dice than the chosen die: no chip chosen, the copy chip stays, the last die shown', async ({
+  app,
+  header,
+  faces,
+  presets,
+  play,
+}) => {
+  await app.open();
+  // A preset of two dice with their own faces; die 2 says yes or no.
+  await play.count(2).click();
+  await header.tab(1).click();
+  await faces.perDieSwitch.click();
+  await faces.dieChip(1).click();
+  await faces.quickFill('text').click();
+  await header.tab(2).click();
+  await presets.save.click();
+  await expect(presets.title(0)).toBeVisible();
+
+  // Another preset with five dice, Die #4 chosen.
+  await presets.load(2).click();
+  await play.count(5).click();
+  await header.tab(1).click();
+  await faces.perDieSwitch.click();
+  await faces.dieChip(3).click();
+  await expect(faces.dieChip(3)).toHaveAttribute('aria-pressed', 'true');
+
+  await header.tab(2).click();
+  await presets.load(0).click();
+  await header.tab(1).click();
+  await expect(faces.dieChip(1)).toBeVisible();
+  await expect(faces.dieChip(2)).toHaveCount(0);
+  for (const die of [0, 1])
+    await expect(faces.dieChip(die)).toHaveAttribute('aria-pressed', 'false');
+  await expect(faces.copyFromDie1).toBeVisible();
+  // The fields carry the chosen die's number and show die 2's faces.
+  await expect(faces.textField(3, 0)).toHaveValue('CÓ');
+  await expect(faces.textField(1, 0)).toHaveCount(0);
+});
+
 test('saves a preset, keeps it over a reload, loads, deletes the active one and resets', async ({
   app,
   page,

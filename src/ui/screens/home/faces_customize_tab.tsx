@@ -14,7 +14,10 @@ import './faces_customize_tab.css';
 export interface FacesCustomizeTabProps {
   /** Read for perDieCustom, diceCount and skinId. */
   config: DicePresetConfig;
-  /** Already clamped into 0..diceCount-1. */
+  /**
+   * The chosen die as chosen, not clamped: after loading a preset with fewer dice no chip is
+   * chosen, the copy chip stays, and the fields keep the chosen die's number.
+   */
   editingDie: number;
   /** The six faces being edited: the shared ones, or the edited die's. */
   faces: FaceList;

@@ -22,7 +22,7 @@ import { PresetsTab, type PresetsTabActions } from './presets_tab';
 import type { PresetSharingActions } from './preset_sharing';
 import { PromptsHost } from './prompts';
 import { TabPanel } from './tab_panel';
-import { editableFaces, editedDie } from './state/face_editing';
+import { editableFaces } from './state/face_editing';
 import { HomeScreenState } from './state/home_state';
 import type { HomeSnapshot } from './state/home_state_types';
 import { PromptsController } from './state/prompts_controller';
@@ -102,7 +102,7 @@ function HomeScreenBody({ state, prompts, presetActions }: OwnedScreen) {
           <TabPanel index={1} active={snap.tabIndex === 1} defersWhileHidden staysLaidOut>
             <FacesCustomizeTab
               config={snap.config}
-              editingDie={editedDie(snap)}
+              editingDie={snap.editingDie}
               faces={editableFaces(snap)}
               lang={snap.lang}
               strings={strings}
