@@ -149,6 +149,42 @@ const texts = {
     vi: 'Không chia sẻ được bộ xúc xắc này.',
     en: "This dice set couldn't be shared.",
   },
+  vipUnlockedToast: {
+    vi: 'Đã mở khóa Xúc Xắc Hoàng Kim VIP!',
+    en: 'Golden VIP Dice unlocked!',
+  },
+  vipNotEarnedToast: {
+    vi: 'Quảng cáo đã đóng trước khi xem xong, nên Hoàng Kim VIP vẫn bị khóa.',
+    en: 'The ad was closed before its end, so Golden VIP stays locked.',
+  },
+  vipFailedToShowToast: {
+    vi: 'Không hiển thị được quảng cáo, nên Hoàng Kim VIP vẫn bị khóa. Hãy thử lại sau.',
+    en: "The ad couldn't be shown, so Golden VIP stays locked. Try again later.",
+  },
+  vipUnavailableToast: {
+    vi: 'Hiện chưa có quảng cáo nào, nên Hoàng Kim VIP vẫn bị khóa. Hãy thử lại sau.',
+    en: 'No ad is available right now, so Golden VIP stays locked. Try again later.',
+  },
+  presetDeletedToast: {
+    vi: 'Đã xóa bộ xúc xắc.',
+    en: 'Preset deleted.',
+  },
+  historyClearedToast: {
+    vi: 'Đã xóa lịch sử.',
+    en: 'History cleared.',
+  },
+  undoBtn: {
+    vi: 'Hoàn tác',
+    en: 'Undo',
+  },
+  imageUrlNoSchemeToast: {
+    vi: 'Đường dẫn phải bắt đầu bằng https://, nên mặt này hiện hình thay thế.',
+    en: 'The address must start with https://, so the face shows the placeholder.',
+  },
+  imageUrlRefusedToast: {
+    vi: 'Ứng dụng chỉ tải hình qua https://, nên mặt này hiện hình thay thế.',
+    en: 'Pictures load only over https://, so the face shows the placeholder.',
+  },
 } as const satisfies Record<string, Texts>;
 
 /** A decimal number the way each language writes it: 10.5 in English, 10,5 in Vietnamese. */
@@ -474,6 +510,42 @@ export class CuboraStrings {
 
   get shareFailedToast(): string {
     return this.pick(texts.shareFailedToast);
+  }
+
+  get vipUnlockedToast(): string {
+    return this.pick(texts.vipUnlockedToast);
+  }
+
+  get vipNotEarnedToast(): string {
+    return this.pick(texts.vipNotEarnedToast);
+  }
+
+  get vipFailedToShowToast(): string {
+    return this.pick(texts.vipFailedToShowToast);
+  }
+
+  get vipUnavailableToast(): string {
+    return this.pick(texts.vipUnavailableToast);
+  }
+
+  get presetDeletedToast(): string {
+    return this.pick(texts.presetDeletedToast);
+  }
+
+  get historyClearedToast(): string {
+    return this.pick(texts.historyClearedToast);
+  }
+
+  get undoBtn(): string {
+    return this.pick(texts.undoBtn);
+  }
+
+  get imageUrlNoSchemeToast(): string {
+    return this.pick(texts.imageUrlNoSchemeToast);
+  }
+
+  get imageUrlRefusedToast(): string {
+    return this.pick(texts.imageUrlRefusedToast);
   }
 
   totalPoints(n: number): string {

@@ -8,7 +8,7 @@ import {
   type FullScreenAd,
   type FullScreenContentCallback,
 } from '../platform/ads/ads_sdk';
-import { AdMobService, type AdPolicy } from './ad_service';
+import { AdMobService, type AdPolicy, type RewardedUnlockOutcome } from './ad_service';
 
 class FakeAd implements FullScreenAd {
   callback: FullScreenContentCallback | null = null;
@@ -221,6 +221,22 @@ describe('rewarded unlock', () => {
     expect(sdk.initCalls + sdk.loads.length).toBe(0);
   });
 
+  it.each<[string, (ad: FakeAd) => void, RewardedUnlockOutcome]>([
+    [
+      'reward earned, then closed',
+      (ad) => (ad.onReward?.(), ad.callback?.onDismissed()),
+      'granted',
+    ],
+    ['closed before the reward', (ad) => ad.callback?.onDismissed(), 'notEarned'],
+    ['failed to show', (ad) => ad.callback?.onFailedToShow(new Error('x')), 'failedToShow'],
+  ])('%s ends as %s', async (_n, act, expected) => {
+    const s = await started();
+    const result = s.showRewardedUnlock();
+    await vi.advanceTimersByTimeAsync(0);
+    act(sdk.ads.find((a) => a.unitId === 'reward-unit') as FakeAd);
+    await expect(result).resolves.toBe(expected);
+  });
+
   it.each<[string, (ad: FakeAd) => void, boolean]>([
     ['reward earned, then closed', (ad) => (ad.onReward?.(), ad.callback?.onDismissed()), true],
     ['closed before the reward', (ad) => ad.callback?.onDismissed(), false],
@@ -275,6 +291,11 @@ describe('rewarded unlock', () => {
     const ad = sdk.fill(sdk.loads.length - 1);
     ad.showError = new Error('no activity');
     await expect(pending).resolves.toBe(false);
+    const again = thrower.showRewardedUnlock();
+    await vi.advanceTimersByTimeAsync(0);
+    const next = sdk.fill(sdk.loads.length - 1);
+    next.showError = new Error('no activity');
+    await expect(again).resolves.toBe('failedToShow');
     expect(ad.disposed).toBe(1);
   });
 });
@@ -323,6 +344,11 @@ describe('start-up', () => {
     await s.ensureInitialized();
     expect(syncConfig).toHaveBeenCalledTimes(2);
     expect(sdk.initCalls).toBe(1);
+  });
+
+  it('an unlock whose SDK cannot start ends as no ad to be had, and grants nothing', async () => {
+    sdk.initError = new Error('no play services');
+    await expect(service().showRewardedUnlock()).resolves.toBe('unavailable');
   });
 
   it('passes a failed SDK start on, and the next call repeats the whole start-up', async () => {

@@ -30,6 +30,13 @@ export type AdPolicy = Pick<
 
 export type { BannerAd, BannerListener } from '../platform/ads/ads_sdk';
 
+/**
+ * How a rewarded unlock ended: granted (the reward earned, or no ad to be had or allowed),
+ * closed before the reward (`notEarned`), an ad that failed to show, or an ads SDK that could
+ * not start.
+ */
+export type RewardedUnlockOutcome = 'granted' | 'notEarned' | 'failedToShow' | 'unavailable';
+
 /** What the banner bar uses of the ad service. */
 export interface BannerAds {
   /** The policy's switch, read anew at each call: the policy may change it at any time. */
@@ -220,25 +227,40 @@ export class AdMobService {
 
   /** True when the premium unlock is granted: ads off, no ad to be had, or the reward earned. */
   async showRewardedUnlockAd(): Promise<boolean> {
-    if (!this.policy.enableAds) return true;
+    return (await this.playRewardedUnlock()) === 'granted';
+  }
+
+  /**
+   * The rewarded unlock with how it ended, for the user to be told: never rejects, and an ads
+   * SDK that cannot start is an ad that cannot be had.
+   */
+  showRewardedUnlock(): Promise<RewardedUnlockOutcome> {
+    return this.playRewardedUnlock().catch(() => 'unavailable' as const);
+  }
+
+  private async playRewardedUnlock(): Promise<RewardedUnlockOutcome> {
+    if (!this.policy.enableAds) return 'granted';
     await this.ensureInitialized();
     // Without consent no ad may be requested, and none is to be had.
-    if (this.consent?.canRequestAds === false) return true;
+    if (this.consent?.canRequestAds === false) return 'granted';
     let ad = this.rewarded;
     this.rewarded = null;
     ad ??= await this.loadRewardedWithin(rewardedLoadLimitMs);
-    if (ad === null) return true;
+    if (ad === null) return 'granted';
     let earned = false;
+    let shown = false;
     const closed = this.closeOnce(ad, () => void this.preloadRewarded());
     try {
       await ad.show(() => {
         earned = true;
       });
+      shown = true;
       await this.within(closed.done, rewardedCloseLimitMs);
     } catch {
       closed.dispose();
     }
-    return earned;
+    if (earned) return 'granted';
+    return shown && !closed.failedToShow() ? 'notEarned' : 'failedToShow';
   }
 
   async preloadInterstitial(): Promise<void> {
@@ -324,8 +346,15 @@ export class AdMobService {
       preloadNext();
       closed.fire();
     };
-    ad.setContentCallback({ onDismissed: end, onFailedToShow: end });
-    return { done: closed.done, dispose };
+    let failedToShow = false;
+    ad.setContentCallback({
+      onDismissed: end,
+      onFailedToShow: () => {
+        failedToShow = true;
+        end();
+      },
+    });
+    return { done: closed.done, dispose, failedToShow: () => failedToShow };
   }
 
   /** Waits for `done`, at most `limitMs`. */

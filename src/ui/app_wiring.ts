@@ -22,7 +22,7 @@ const sharedAds: RollAds & BannerAds = {
   ensureInitialized: () => AdMobService.instance.ensureInitialized(),
   registerCompletedRoll: () => AdMobService.instance.registerCompletedRoll(),
   maybeShowPostRollInterstitial: () => AdMobService.instance.maybeShowPostRollInterstitial(),
-  showRewardedUnlockAd: () => AdMobService.instance.showRewardedUnlockAd(),
+  showRewardedUnlock: () => AdMobService.instance.showRewardedUnlock(),
   get adsEnabled() {
     return AdMobService.instance.adsEnabled;
   },
@@ -84,6 +84,7 @@ export function createHomeStateDeps(prompts: Prompts): HomeStateDeps {
     speech: speechOutput(),
     share: shareService(),
     uiBusy: anySheetOpen,
+    pageOrigin: globalThis.location.origin,
     onPageHidden,
   };
 }

@@ -90,7 +90,7 @@ describe('the play stage', () => {
       stateWith((c) => c),
     );
     h.prompts.answer = true;
-    h.ads.showRewardedUnlockAd = () => new Promise(() => undefined);
+    h.ads.showRewardedUnlock = () => new Promise(() => undefined);
     render(<Stage state={h.state} />);
     const gold = screen.getByTestId('skin_gold');
     expect(gold.getAttribute('aria-busy')).toBeNull();

@@ -75,6 +75,22 @@ const noticeTexts = {
   setDownloaded: { text: (s) => s.sharedFileDownloadedToast, testId: 'snack_set_downloaded' },
   linkCopied: { text: (s) => s.linkCopiedToast, testId: 'snack_link_copied' },
   shareFailed: { text: (s) => s.shareFailedToast, testId: 'snack_share_failed' },
+  vipUnlocked: { text: (s) => s.vipUnlockedToast, testId: 'snack_vip_unlocked' },
+  vipNotEarned: { text: (s) => s.vipNotEarnedToast, testId: 'snack_vip_locked' },
+  vipFailedToShow: { text: (s) => s.vipFailedToShowToast, testId: 'snack_vip_locked' },
+  vipUnavailable: { text: (s) => s.vipUnavailableToast, testId: 'snack_vip_locked' },
+  presetDeleted: {
+    text: (s) => s.presetDeletedToast,
+    testId: 'snack_preset_deleted',
+    action: (s) => s.undoBtn,
+  },
+  historyCleared: {
+    text: (s) => s.historyClearedToast,
+    testId: 'snack_history_cleared',
+    action: (s) => s.undoBtn,
+  },
+  imageUrlNoScheme: { text: (s) => s.imageUrlNoSchemeToast, testId: 'snack_image_url_refused' },
+  imageUrlRefused: { text: (s) => s.imageUrlRefusedToast, testId: 'snack_image_url_refused' },
 } satisfies Record<Notice['kind'], NoticeLook>;
 
 function showNotice({ kind, strings, action }: Notice): void {

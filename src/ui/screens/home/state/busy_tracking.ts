@@ -27,7 +27,7 @@ export class BusyTracking {
       registerCompletedRoll: () => ads.registerCompletedRoll(),
       maybeShowPostRollInterstitial: () =>
         this.during('ad', () => ads.maybeShowPostRollInterstitial()),
-      showRewardedUnlockAd: () => this.during('ad', () => ads.showRewardedUnlockAd()),
+      showRewardedUnlock: () => this.during('ad', () => ads.showRewardedUnlock()),
     };
     return {
       ...deps,

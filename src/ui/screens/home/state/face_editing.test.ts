@@ -205,15 +205,35 @@ describe('one face', () => {
 describe('pictures from the dialog, the sheet and the picker', () => {
   it.each([
     { answer: '  https://example.com/cat.png \n', stored: 'https://example.com/cat.png' },
-    { answer: 'not an address', stored: 'not an address' },
+    { answer: 'not an address', stored: 'not an address', told: 'imageUrlNoScheme' },
+    { answer: 'example.com/cat.png', stored: 'example.com/cat.png', told: 'imageUrlNoScheme' },
+    {
+      answer: 'HTTPS://example.com/a.png',
+      stored: 'HTTPS://example.com/a.png',
+      told: 'imageUrlNoScheme',
+    },
+    {
+      answer: 'http://example.com/a.png',
+      stored: 'http://example.com/a.png',
+      told: 'imageUrlRefused',
+    },
+    { answer: 'http://127.0.0.1:4173/a.png', stored: 'http://127.0.0.1:4173/a.png' },
+    {
+      answer: 'http://127.0.0.1:4174/a.png',
+      stored: 'http://127.0.0.1:4174/a.png',
+      told: 'imageUrlRefused',
+    },
+    { answer: 'http://[bad', stored: 'http://[bad', told: 'imageUrlRefused' },
     { answer: '   ', stored: null },
     { answer: '', stored: null },
     { answer: null, stored: null },
-  ])('address $answer -> $stored', async ({ answer, stored }) => {
+  ])('address $answer -> $stored, told $told', async ({ answer, stored, told }) => {
     const { faces, snap, storage, prompts } = await editing(classicVi);
     prompts.script.imageUrl.push(answer);
     await faces.promptImageUrl(2);
     expect(prompts.asked.map((a) => a.kind)).toEqual(['imageUrl']);
+    // An address that can only show the placeholder is told when the dialog is confirmed.
+    expect(prompts.noticeKinds).toEqual(told ? [told] : []);
     const face = snap().config.sharedFaces[2];
     if (stored === null) {
       expect(face?.toJson()).toEqual(classicVi.sharedFaces[2]?.toJson());

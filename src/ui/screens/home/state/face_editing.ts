@@ -49,6 +49,25 @@ export function editableFaces(snap: Pick<HomeSnapshot, 'config' | 'editingDie'>)
   return config.perDieFaces[editedDie(snap)] ?? config.sharedFaces;
 }
 
+/**
+ * Why a picture address can only show the placeholder: no web scheme, or plain http from
+ * another origin than the page's, which the page's policy refuses. Null when it may load.
+ */
+export function pictureAddressProblem(
+  source: string,
+  pageOrigin: string,
+): 'imageUrlNoScheme' | 'imageUrlRefused' | null {
+  if (source.startsWith('https://')) return null;
+  if (!source.startsWith('http://')) return 'imageUrlNoScheme';
+  let origin: string;
+  try {
+    origin = new URL(source).origin;
+  } catch {
+    return 'imageUrlRefused';
+  }
+  return origin === pageOrigin ? null : 'imageUrlRefused';
+}
+
 function copies(faces: FaceList): DiceFaceConfig[] {
   return faces.map((f) => f.copyWith());
 }
@@ -99,7 +118,10 @@ export class FaceEditing {
     this.changeFace(face, (old) => old.copyWith({ text }), true);
   }
 
-  /** Asks for a web address; blank answers change nothing. Any text is taken, address or not. */
+  /**
+   * Asks for a web address; blank answers change nothing. Any text is taken, address or not,
+   * and one that can only show the placeholder is told at once.
+   */
   async promptImageUrl(face: number): Promise<void> {
     if (!isFaceIndex(face)) return;
     const answer = await this.core.deps.prompts
@@ -108,6 +130,8 @@ export class FaceEditing {
     const source = answer?.trim() ?? '';
     if (source === '' || this.core.disposed) return;
     this.changeFace(face, (old) => old.copyWith({ type: 'image', imageSource: source }));
+    const problem = pictureAddressProblem(source, this.core.deps.pageOrigin);
+    if (problem) this.core.deps.prompts.notify(problem, this.core.strings());
   }
 
   async openStickerPicker(face: number): Promise<void> {

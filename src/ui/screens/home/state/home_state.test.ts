@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { DiceHistoryEntry, DicePresetConfig } from '../../../../models/dice_models';
 import { DiceAppPersistedState } from '../../../../services/dice_storage_service';
 import { AppColors } from '../../../theme/app_theme';
+import type { RewardedUnlockOutcome } from '../../../../services/ad_service';
 import type { HomeScreenState } from './home_state';
+import type { NoticeKind } from './home_state_types';
 import { hydratedHomeState, makeHomeState, savedWith, settle } from './home_state_fakes';
 
 const englishPresets = DicePresetConfig.defaultPresets(false);
@@ -111,21 +113,31 @@ describe('choosing a skin', () => {
     expect(storage.last?.presets[0]?.skinId).toBe('ruby');
   });
 
-  it.each([
-    { dialog: false, ad: true, unlocked: false, adShown: false },
-    { dialog: null, ad: true, unlocked: false, adShown: false },
-    { dialog: true, ad: false, unlocked: false, adShown: true },
-    { dialog: true, ad: true, unlocked: true, adShown: true },
+  it.each<{
+    dialog: boolean | null;
+    ad: RewardedUnlockOutcome;
+    unlocked: boolean;
+    adShown: boolean;
+    told: NoticeKind[];
+  }>([
+    { dialog: false, ad: 'granted', unlocked: false, adShown: false, told: [] },
+    { dialog: null, ad: 'granted', unlocked: false, adShown: false, told: [] },
+    { dialog: true, ad: 'notEarned', unlocked: false, adShown: true, told: ['vipNotEarned'] },
+    { dialog: true, ad: 'failedToShow', unlocked: false, adShown: true, told: ['vipFailedToShow'] },
+    { dialog: true, ad: 'unavailable', unlocked: false, adShown: true, told: ['vipUnavailable'] },
+    { dialog: true, ad: 'granted', unlocked: true, adShown: true, told: ['vipUnlocked'] },
   ])('gold while locked: dialog $dialog, ad $ad -> unlocked $unlocked', async (c) => {
     const { state, storage, prompts, ads } = await hydratedHomeState();
     prompts.answer = c.dialog;
-    ads.rewardedAnswer = c.ad;
+    ads.rewardedOutcome = c.ad;
     await state.skins.select(gold);
 
     expect(prompts.asked.map((a) => [a.kind, a.strings.lang, a.strings.skinVipLocked])).toEqual([
       ['vipUnlock', 'vi', 'Xem 1 quảng cáo ngắn để mở khóa Xúc Xắc Hoàng Kim VIP?'],
     ]);
-    expect(ads.calls.includes('showRewardedUnlockAd')).toBe(c.adShown);
+    expect(ads.calls.includes('showRewardedUnlock')).toBe(c.adShown);
+    // How it ended is told, in the interface's language.
+    expect(prompts.notices).toEqual(c.told.map((kind) => ({ kind, lang: 'vi' })));
     const s = state.getSnapshot();
     expect(s.vipGoldUnlocked).toBe(c.unlocked);
     expect(s.config.skinId).toBe(c.unlocked ? 'gold' : 'pearl');
@@ -142,18 +154,18 @@ describe('choosing a skin', () => {
     const { state, prompts, ads } = await hydratedHomeState(undefined, savedState);
     await state.skins.select(gold);
     expect(prompts.asked).toEqual([]);
-    expect(ads.calls).not.toContain('showRewardedUnlockAd');
+    expect(ads.calls).not.toContain('showRewardedUnlock');
     expect(state.getSnapshot().config.skinId).toBe('gold');
   });
 
   it('grants nothing when the screen closes while the ad is showing', async () => {
     const { state, storage, ads } = await hydratedHomeState();
-    let answerAd: (granted: boolean) => void = () => undefined;
-    ads.showRewardedUnlockAd = () => new Promise((resolve) => (answerAd = resolve));
+    let answerAd: (outcome: RewardedUnlockOutcome) => void = () => undefined;
+    ads.showRewardedUnlock = () => new Promise((resolve) => (answerAd = resolve));
     const selecting = state.skins.select(gold);
     await settle();
     state.dispose();
-    answerAd(true);
+    answerAd('granted');
     await selecting;
     expect(state.getSnapshot().vipGoldUnlocked).toBe(false);
     expect(storage.saved).toEqual([]);
@@ -163,15 +175,15 @@ describe('choosing a skin', () => {
     'shows the swatch busy only while the ad loads and plays (granted %s)',
     async (granted) => {
       const { state, prompts, ads } = await hydratedHomeState();
-      let answerAd: (granted: boolean) => void = () => undefined;
-      ads.showRewardedUnlockAd = () => new Promise((resolve) => (answerAd = resolve));
+      let answerAd: (outcome: RewardedUnlockOutcome) => void = () => undefined;
+      ads.showRewardedUnlock = () => new Promise((resolve) => (answerAd = resolve));
       const selecting = state.skins.select(gold);
       await settle();
       expect(state.getSnapshot().vipUnlockBusy).toBe(true);
       // A second tap while the ad loads asks nothing and loads no second ad.
       await state.skins.select(gold);
       expect(prompts.asked).toHaveLength(1);
-      answerAd(granted);
+      answerAd(granted ? 'granted' : 'notEarned');
       await selecting;
       expect(state.getSnapshot().vipUnlockBusy).toBe(false);
       expect(state.getSnapshot().vipGoldUnlocked).toBe(granted);

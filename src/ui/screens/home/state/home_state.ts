@@ -2,7 +2,10 @@
 // views, the screen's own settings, and one object per concern (rolling, skins, face
 // editing, presets, shake to roll, spoken results, shared dice sets) over the shared core.
 import type { CuboraLang, CuboraStrings } from '../../../../l10n/cubora_strings';
-import type { DiceAppPersistedState } from '../../../../services/dice_storage_service';
+import {
+  kHistoryLimit,
+  type DiceAppPersistedState,
+} from '../../../../services/dice_storage_service';
 import { BusyTracking } from './busy_tracking';
 import { DiceSetSharing } from './dice_set_sharing';
 import { FaceEditing } from './face_editing';
@@ -90,9 +93,18 @@ export class HomeScreenState {
     this.core.change({ tabIndex: index });
   }
 
-  /** Bound, so a view can hand it on as it is. */
+  /** Bound, so a view can hand it on as it is. The snack bar that says so offers to undo it. */
   readonly clearHistory = (): void => {
+    const cleared = this.core.snapshot.history;
     this.core.edit({ history: Object.freeze([]) });
+    if (cleared.length === 0) return;
+    const clearedIds = new Set(cleared.map((e) => e.id));
+    this.core.deps.prompts.notify('historyCleared', this.core.strings(), () => {
+      // Rolls made since the clear stay on top; the cleared ones follow in their order.
+      const now = this.core.snapshot.history;
+      if (this.core.disposed || now.some((e) => clearedIds.has(e.id))) return;
+      this.core.edit({ history: Object.freeze([...now, ...cleared].slice(0, kHistoryLimit)) });
+    });
   };
 
   dispose(): void {

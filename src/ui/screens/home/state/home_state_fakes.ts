@@ -19,6 +19,7 @@ import type {
 } from '../../../../platform/share';
 import type { SpeechOutput } from '../../../../platform/speech';
 import type { Clock, OneShotTimers, PeriodicTimers } from '../../../../platform/timers';
+import type { RewardedUnlockOutcome } from '../../../../services/ad_service';
 import { DiceAppPersistedState } from '../../../../services/dice_storage_service';
 import { HomeScreenState } from './home_state';
 import type {
@@ -195,7 +196,7 @@ export class FakeStorage {
 
 export class FakeAds {
   readonly calls: string[] = [];
-  rewardedAnswer = true;
+  rewardedOutcome: RewardedUnlockOutcome = 'granted';
 
   ensureInitialized(): Promise<void> {
     this.calls.push('ensureInitialized');
@@ -208,9 +209,9 @@ export class FakeAds {
     this.calls.push('maybeShowPostRollInterstitial');
     return Promise.resolve();
   }
-  showRewardedUnlockAd(): Promise<boolean> {
-    this.calls.push('showRewardedUnlockAd');
-    return Promise.resolve(this.rewardedAnswer);
+  showRewardedUnlock(): Promise<RewardedUnlockOutcome> {
+    this.calls.push('showRewardedUnlock');
+    return Promise.resolve(this.rewardedOutcome);
   }
 }
 
@@ -399,6 +400,7 @@ export function makeHomeState(random: RandomSource = new ScriptedRandom()) {
     speech,
     share,
     uiBusy: () => ui.busy,
+    pageOrigin: 'http://127.0.0.1:4173',
     onPageHidden: (listener) => {
       page.hiddenListeners.add(listener);
       return () => page.hiddenListeners.delete(listener);

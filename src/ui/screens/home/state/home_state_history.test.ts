@@ -92,6 +92,46 @@ describe('the history entry of a completed roll', () => {
   });
 });
 
+describe('clearing the history', () => {
+  const entry = (id: string) =>
+    new DiceHistoryEntry({
+      id,
+      timestamp: new Date(2026, 0, 1),
+      presetTitle: 'old',
+      summary: '🎲 1',
+      dotSum: 1,
+    });
+
+  it('takes effect at once and offers an Undo that puts back the entries in order, below newer rolls', async () => {
+    const saved = new DiceAppPersistedState({
+      ...DiceAppPersistedState.defaults(),
+      history: ['h_3', 'h_2', 'h_1'].map(entry),
+    });
+    const { state, time, storage, prompts } = await hydratedHomeState(new ScriptedRandom(), saved);
+    state.clearHistory();
+    expect(state.getSnapshot().history).toEqual([]);
+    expect(storage.last?.history).toEqual([]);
+    const notice = prompts.notices.at(-1);
+    expect(notice).toMatchObject({ kind: 'historyCleared', lang: 'vi' });
+
+    state.rolling.triggerRoll();
+    time.advance(1500);
+    const rolled = state.getSnapshot().history[0]?.id;
+    notice?.action?.();
+    const ids = () => state.getSnapshot().history.map((e) => e.id);
+    expect(ids()).toEqual([rolled, 'h_3', 'h_2', 'h_1']);
+    expect(storage.last?.history.map((e) => e.id)).toEqual(ids());
+    notice?.action?.();
+    expect(ids()).toHaveLength(4);
+  });
+
+  it('an empty history offers nothing to undo', async () => {
+    const { state, prompts } = await hydratedHomeState();
+    state.clearHistory();
+    expect(prompts.noticeKinds).not.toContain('historyCleared');
+  });
+});
+
 describe('saving after a roll', () => {
   it('writes the current set-up into the active library preset', async () => {
     const config = stickers.copyWith({ id: 'x', title: 'Renamed', skinId: 'royal' });

@@ -15,6 +15,7 @@ import type { RandomSource } from '../../../../platform/secure_random';
 import type { ShareService } from '../../../../platform/share';
 import type { SpeechOutput } from '../../../../platform/speech';
 import type { Clock, OneShotTimers, PeriodicTimers } from '../../../../platform/timers';
+import type { RewardedUnlockOutcome } from '../../../../services/ad_service';
 import type { DiceAppPersistedState } from '../../../../services/dice_storage_service';
 
 /** The part of the ad service a roll and the VIP unlock use. */
@@ -22,8 +23,8 @@ export interface RollAds {
   ensureInitialized(): Promise<void>;
   registerCompletedRoll(): void;
   maybeShowPostRollInterstitial(): Promise<void>;
-  /** True when the unlock is granted. */
-  showRewardedUnlockAd(): Promise<boolean>;
+  /** How the rewarded unlock ended; only `granted` unlocks. Never rejects. */
+  showRewardedUnlock(): Promise<RewardedUnlockOutcome>;
 }
 
 /** What each kind of prompt answers; null is always "dismissed". */
@@ -54,7 +55,15 @@ export type NoticeKind =
   | 'importLinkOffer'
   | 'setDownloaded'
   | 'linkCopied'
-  | 'shareFailed';
+  | 'shareFailed'
+  | 'vipUnlocked'
+  | 'vipNotEarned'
+  | 'vipFailedToShow'
+  | 'vipUnavailable'
+  | 'presetDeleted'
+  | 'historyCleared'
+  | 'imageUrlNoScheme'
+  | 'imageUrlRefused';
 
 /** Dialogs, sheets and snack bars the state asks the views to show. */
 export interface Prompts {
@@ -97,6 +106,8 @@ export interface HomeStateDeps {
   readonly uiBusy: () => boolean;
   /** `listener` hears the page being hidden or left; returns the unsubscribe. */
   readonly onPageHidden: (listener: () => void) => () => void;
+  /** The page's own origin: the one plain-http origin its policy lets pictures come from. */
+  readonly pageOrigin: string;
 }
 
 /** Everything a view renders from, as one immutable value. */

@@ -122,6 +122,59 @@ describe('deleting a preset', () => {
   });
 });
 
+describe('undoing a deletion', () => {
+  /** Deletes the preset at `index` and hands back the snack bar's Undo. */
+  function removeWithUndo(h: Awaited<ReturnType<typeof library>>, index: number): () => void {
+    h.state.presets.remove(index);
+    const notice = h.prompts.notices.at(-1);
+    expect(notice).toMatchObject({ kind: 'presetDeleted', lang: 'en' });
+    return notice?.action ?? (() => undefined);
+  }
+
+  it.each([
+    { name: 'an inactive one in the middle', index: 2, active: animals },
+    { name: 'the last card', index: 3, active: animals },
+    { name: 'the active one', index: 0, active: classic },
+  ])('$name goes back to its place, as it was, and is saved', async ({ index, active }) => {
+    const h = await library({
+      activePresetId: active.id,
+      config: active.copyWith({ diceCount: 4 }),
+    });
+    const { snap, storage } = h;
+    const before = snap();
+    const undo = removeWithUndo(h, index);
+    expect(snap().presets).toHaveLength(3);
+    undo();
+    const s = snap();
+    expect(ids(s.presets)).toEqual(ids(builtIn));
+    expect(s.activePresetId).toBe(active.id);
+    expect(s.config.toJson()).toEqual(before.config.toJson());
+    expect(s.presets[index]?.toJson()).toEqual(
+      index === 0 ? before.config.toJson() : before.presets[index]?.toJson(),
+    );
+    expect(storage.last?.presets.map((p) => p.id)).toEqual(ids(builtIn));
+    expect(storage.last?.activePresetId).toBe(active.id);
+    // A second tap on Undo puts nothing back twice.
+    undo();
+    expect(ids(snap().presets)).toEqual(ids(builtIn));
+  });
+
+  it('from a library of two, and after another preset was loaded: back in place, not current', async () => {
+    const h = await library({
+      presets: [classic, animals],
+      activePresetId: classic.id,
+      config: classic,
+    });
+    const undo = removeWithUndo(h, 0);
+    expect(ids(h.snap().presets)).toEqual([animals.id]);
+    h.state.presets.save();
+    const loaded = h.snap().activePresetId;
+    undo();
+    expect(ids(h.snap().presets)).toEqual([classic.id, loaded, animals.id]);
+    expect(h.snap().activePresetId).toBe(loaded);
+  });
+});
+
 describe('reset to the classic dice', () => {
   it.each([
     ['en', '🎲 Classic 1–6 Dots'],

@@ -3,6 +3,8 @@
 // copy; the active id links it to the library preset that every save writes it over.
 import { DicePresetConfig } from '../../../../models/dice_models';
 import type { HomeCore } from './home_core';
+import type { HomeSnapshot } from './home_state_types';
+import { withActivePresetWrittenBack } from './save_ops';
 
 export class PresetLibrary {
   constructor(private readonly core: HomeCore) {}
@@ -33,20 +35,47 @@ export class PresetLibrary {
 
   /**
    * Removes every preset with the id of the one at `index`, while another remains; when the
-   * active one goes, the first remaining preset is loaded in its place.
+   * active one goes, the first remaining preset is loaded in its place. The snack bar that
+   * says so offers to undo it.
    */
   remove(index: number): void {
-    const { presets, activePresetId } = this.core.snapshot;
-    const id = presets[index]?.id;
-    if (id === undefined || presets.length < 2) return;
-    const rest = Object.freeze(presets.filter((p) => p.id !== id));
+    const before = this.core.snapshot;
+    const id = before.presets[index]?.id;
+    if (id === undefined || before.presets.length < 2) return;
+    const rest = Object.freeze(before.presets.filter((p) => p.id !== id));
     const first = rest[0];
     if (!first) return;
-    if (id !== activePresetId) {
-      this.core.edit({ presets: rest });
-      return;
+    if (id !== before.activePresetId) this.core.edit({ presets: rest });
+    else this.core.install({ presets: rest, activePresetId: first.id, config: first });
+    this.core.deps.prompts.notify('presetDeleted', this.core.strings(), () => {
+      this.undoRemove(before, id, first.id);
+    });
+  }
+
+  /**
+   * Puts the presets with `id` back where they stood in `before`, among what the library
+   * holds now; a deleted active preset becomes current again unless another was loaded since.
+   */
+  private undoRemove(before: HomeSnapshot, id: string, loadedInstead: string): void {
+    const now = this.core.snapshot;
+    if (this.core.disposed || now.presets.some((p) => p.id === id)) return;
+    // The library as it stood, with the current set-up of then written into its preset.
+    const library = withActivePresetWrittenBack(
+      before.presets,
+      before.activePresetId,
+      before.config,
+    );
+    const restored = [...now.presets];
+    library.forEach((p, i) => {
+      if (p.id === id) restored.splice(Math.min(i, restored.length), 0, p);
+    });
+    const presets = Object.freeze(restored);
+    const wasActive = before.activePresetId === id;
+    if (wasActive && now.activePresetId === loadedInstead) {
+      this.core.install({ presets, activePresetId: id, config: before.config });
+    } else {
+      this.core.edit({ presets });
     }
-    this.core.install({ presets: rest, activePresetId: first.id, config: first });
   }
 
   /** The classic pips in the current language; the library itself is not edited here. */

@@ -1,7 +1,16 @@
 // Skins: choosing the dice skin, and the Golden VIP unlock through the dialog and a
 // rewarded ad before the premium skin can be chosen.
 import type { DiceSkinStyle } from '../../../theme/app_theme';
+import type { RewardedUnlockOutcome } from '../../../../services/ad_service';
 import type { HomeCore } from './home_core';
+import type { NoticeKind } from './home_state_types';
+
+const kOutcomeNotices: Readonly<Record<RewardedUnlockOutcome, NoticeKind>> = {
+  granted: 'vipUnlocked',
+  notEarned: 'vipNotEarned',
+  failedToShow: 'vipFailedToShow',
+  unavailable: 'vipUnavailable',
+};
 
 export class Skins {
   private unlocking = false;
@@ -23,8 +32,13 @@ export class Skins {
       if (answer !== true || core.disposed) return;
       // The swatch shows it is busy for as long as the ad takes to load and play.
       core.change({ vipUnlockBusy: true });
-      const granted = await core.deps.ads.showRewardedUnlockAd().catch(() => false);
-      if (granted !== true || core.disposed) return;
+      const outcome = await core.deps.ads
+        .showRewardedUnlock()
+        .catch((): RewardedUnlockOutcome => 'unavailable');
+      if (core.disposed) return;
+      // Told either way: after an ad, a swatch that stays locked with no word looks broken.
+      core.deps.prompts.notify(kOutcomeNotices[outcome], core.strings());
+      if (outcome !== 'granted') return;
       core.edit({
         vipGoldUnlocked: true,
         config: core.snapshot.config.copyWith({ skinId: skin.id }),
