@@ -120,27 +120,9 @@ function evenHistory() {
   });
 }
 
-/** Puts `doc` where the app keeps its state, to be read at the next start. */
-async function storeState(page: Page, doc: unknown): Promise<void> {
-  await page.evaluate(async (text) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('cubora-preferences');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('kv', 'readwrite');
-      tx.objectStore('kv').put(text, 'vantor_cubora_mobile_state_v1');
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, JSON.stringify(doc));
-}
-
 test('the statistics card shows for a known history', async ({ app, page, header, history }) => {
   await app.open();
-  await storeState(page, { lang: 'vi', history: evenHistory() });
+  await app.storeState({ lang: 'vi', history: evenHistory() });
   await app.reload();
   await header.tab(3).click();
   await expect(history.rows).toHaveCount(36);

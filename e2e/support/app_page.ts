@@ -27,6 +27,24 @@ export class AppPage {
     await this.waitForHome();
   }
 
+  /** Puts `doc` where the app keeps its state, to be read at the next start. */
+  async storeState(doc: unknown): Promise<void> {
+    await this.page.evaluate(async (text) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('cubora-preferences');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('kv', 'readwrite');
+        tx.objectStore('kv').put(text, 'vantor_cubora_mobile_state_v1');
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    }, JSON.stringify(doc));
+  }
+
   async screenshot(name: string): Promise<void> {
     await this.page.screenshot({ path: `e2e/screenshots/${name}.png` });
   }

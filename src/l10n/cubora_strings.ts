@@ -173,6 +173,10 @@ const texts = {
     vi: 'Đã xóa lịch sử.',
     en: 'History cleared.',
   },
+  importedCutToast: {
+    vi: 'Một số chữ quá dài trong bộ này đã được cắt ngắn.',
+    en: 'Some texts of this set were too long and were cut.',
+  },
   undoBtn: {
     vi: 'Hoàn tác',
     en: 'Undo',
@@ -534,6 +538,10 @@ export class CuboraStrings {
 
   get historyClearedToast(): string {
     return this.pick(texts.historyClearedToast);
+  }
+
+  get importedCutToast(): string {
+    return this.pick(texts.importedCutToast);
   }
 
   get undoBtn(): string {

@@ -1,5 +1,6 @@
 // The records every part of the app works on: a die face, a dice set-up
 // (preset) and one line of roll history, with their stored JSON forms.
+import { boundText } from './graphemes';
 import { buildL10nStrings } from './l10n_bridge';
 import { findBuiltInSticker, kBuiltInStickers } from './built_in_stickers';
 import { formatLocalIso, parseIsoDateTime } from './iso_date';
@@ -9,6 +10,16 @@ export { findBuiltInSticker, kBuiltInStickers, type BuiltInSticker } from './bui
 
 export const diceFaceTypes = ['dots', 'text', 'image'] as const;
 export type DiceFaceType = (typeof diceFaceTypes)[number];
+
+/**
+ * The most characters (grapheme clusters) a face's text or caption keeps when typed or
+ * imported, and shows when an older save holds more.
+ */
+export const kMaxFaceTextGraphemes = 26;
+/** The same for a preset's title. */
+export const kMaxTitleGraphemes = 100;
+/** A history summary as shown: five labels and their separators. */
+export const kMaxSummaryGraphemes = 5 * (kMaxFaceTextGraphemes + 5);
 
 /** Six faces; the face at index k has k + 1 pips. */
 export type FaceList = ReadonlyArray<DiceFaceConfig>;
@@ -79,14 +90,14 @@ export class DiceFaceConfig {
         if (isVi) return `${this.dots} chấm`;
         return `${this.dots} ${this.dots === 1 ? 'dot' : 'dots'}`;
       case 'image': {
-        const caption = this.text.trim();
+        const caption = boundText(this.text.trim(), kMaxFaceTextGraphemes);
         if (caption !== '') return caption;
         const sticker = findBuiltInSticker(this.imageSource);
         if (sticker) return isVi ? sticker.nameVi : sticker.nameEn;
         return `${isVi ? 'Ảnh #' : 'Img #'}${this.dots}`;
       }
       case 'text':
-        return this.text.trim() || String(this.dots);
+        return boundText(this.text.trim(), kMaxFaceTextGraphemes) || String(this.dots);
     }
   }
 }

@@ -35,6 +35,12 @@ function read(text: string) {
   return result;
 }
 
+function readLink(payload: string) {
+  const result = readDiceSetLink(payload, 'preset_new');
+  if (!result.ok) throw new Error(`refused: ${result.refusal}`);
+  return result;
+}
+
 describe('dice set files', () => {
   it('give back the same set, photos included, under a fresh id', () => {
     const preset = withFaces(photoFaces);
@@ -93,6 +99,33 @@ describe('dice set files', () => {
     // The per-die lists are outside input too.
     expect(result.preset.perDieFaces[0]?.map((f) => f.imageSource)).toEqual(expected);
     expect(result.refusedPictures).toBe(6);
+  });
+
+  it('cut a text longer than the app keeps, counting each cut, and keep the rest as it was', () => {
+    const marks = '\u0301'.repeat(50_000);
+    const faces = classicFaces().map((f, k) => {
+      if (k === 0) return f.copyWith({ type: 'text', text: `a${marks}` });
+      if (k === 1) return f.copyWith({ type: 'text', text: 'x'.repeat(40) });
+      if (k === 2) return f.copyWith({ type: 'image', text: 'y'.repeat(30), imageSource: png });
+      if (k === 3) return f.copyWith({ type: 'text', text: 'Xin chào 👨‍👩‍👧' });
+      return f;
+    });
+    const preset = withFaces(faces).copyWith({
+      title: 't'.repeat(150),
+      perDieFaces: Object.freeze(Array.from({ length: 5 }, () => classicFaces())),
+    });
+    const file = read(diceSetFileText(preset));
+    const link = readLink(diceSetLinkPayload(preset));
+    for (const back of [file, link]) {
+      const texts = back.preset.sharedFaces.map((f) => f.text);
+      expect(Array.from(texts[0] ?? '')).toHaveLength(12);
+      expect(texts.slice(1, 4)).toEqual(['x'.repeat(26), 'y'.repeat(26), 'Xin chào 👨‍👩‍👧']);
+      expect(back.preset.title).toBe('t'.repeat(100));
+    }
+    // Three faces and the title; a link's dice share the faces it carries, cut alike.
+    expect(file.cutTexts).toBe(4);
+    expect(link.cutTexts).toBeGreaterThanOrEqual(4);
+    expect(read(diceSetFileText(withFaces(photoFaces))).cutTexts).toBe(0);
   });
 
   it('are named after the set, without emoji or marks', () => {

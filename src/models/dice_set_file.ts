@@ -4,10 +4,13 @@
 import { encodeBase64 } from './base64';
 import {
   findBuiltInSticker,
+  kMaxFaceTextGraphemes,
+  kMaxTitleGraphemes,
   DicePresetConfig,
   type DiceFaceConfig,
   type FaceList,
 } from './dice_models';
+import { boundText } from './graphemes';
 import { isJsonObject } from './json';
 import { hasRasterSignature, kRasterSignatureBytes } from './raster_signature';
 
@@ -28,6 +31,8 @@ export type DiceSetRead =
       readonly preset: DicePresetConfig;
       /** Picture sources that were refused; those faces show the placeholder. */
       readonly refusedPictures: number;
+      /** Texts (faces, captions, the title) longer than the app keeps, which were cut. */
+      readonly cutTexts: number;
     }
   | { readonly ok: false; readonly refusal: DiceSetRefusal };
 
@@ -90,12 +95,26 @@ function isAcceptedSource(source: string): boolean {
   return /^https?:\/\/\S+$/.test(src);
 }
 
-function checkedFaces(faces: FaceList, refused: { count: number }): FaceList {
+interface Checks {
+  refused: number;
+  cut: number;
+}
+
+/** `text` as the app keeps it, counting a cut. */
+function bounded(text: string, max: number, checks: Checks): string {
+  const kept = boundText(text, max);
+  if (kept !== text) checks.cut += 1;
+  return kept;
+}
+
+function checkedFaces(faces: FaceList, checks: Checks): FaceList {
   return Object.freeze(
     faces.map((face) => {
-      if (isAcceptedSource(face.imageSource)) return face;
-      refused.count += 1;
-      return face.copyWith({ imageSource: '' });
+      const text = bounded(face.text, kMaxFaceTextGraphemes, checks);
+      if (isAcceptedSource(face.imageSource))
+        return text === face.text ? face : face.copyWith({ text });
+      checks.refused += 1;
+      return face.copyWith({ text, imageSource: '' });
     }),
   );
 }
@@ -126,13 +145,14 @@ export function readDiceSet(text: string, newId: string): DiceSetRead {
     // a count or a duration that is no number: the same failure the saved state has
     return { ok: false, refusal: 'not-a-dice-set' };
   }
-  const refused = { count: 0 };
+  const checks: Checks = { refused: 0, cut: 0 };
   const preset = read.copyWith({
     id: newId,
-    sharedFaces: checkedFaces(read.sharedFaces, refused),
-    perDieFaces: Object.freeze(read.perDieFaces.map((faces) => checkedFaces(faces, refused))),
+    title: bounded(read.title, kMaxTitleGraphemes, checks),
+    sharedFaces: checkedFaces(read.sharedFaces, checks),
+    perDieFaces: Object.freeze(read.perDieFaces.map((faces) => checkedFaces(faces, checks))),
   });
-  return { ok: true, preset, refusedPictures: refused.count };
+  return { ok: true, preset, refusedPictures: checks.refused, cutTexts: checks.cut };
 }
 
 /** A face as short as the tolerant reader allows: a classic pip face is `{}`. */

@@ -78,6 +78,24 @@ describe('pasting', () => {
     expect(field.value).toBe(`HE${forty.slice(0, 24)}`);
     expect(field.selectionStart).toBe(26);
   });
+
+  it('keeps of one letter carrying thousands of marks only what can be seen', async () => {
+    const { onText, field, user } = setUp('');
+    await user.click(field);
+    await user.paste(`a${'\u0301'.repeat(5000)}b`);
+    expect(field.value).toBe(`a${'\u0301'.repeat(11)}b`);
+    expect(onText.mock.calls).toEqual([[field.value]]);
+  });
+});
+
+describe('a longer text than the field keeps, from an older save', () => {
+  it('is shown cut, reported only once edited, and then as the cut text edited', async () => {
+    const { onText, field, user } = setUp(`${a(30)}${'\u0301'.repeat(40)}`);
+    expect(field.value).toBe(a(26));
+    expect(onText).not.toHaveBeenCalled();
+    await user.type(field, '{Backspace}');
+    expect(onText.mock.calls).toEqual([[a(25)]]);
+  });
 });
 
 describe('composition', () => {

@@ -1,7 +1,7 @@
 // A one-line text input that holds at most a given number of characters as people count
 // them, without cutting an input method's composition short or moving the caret.
 import { useLayoutEffect, useRef, useState, type InputHTMLAttributes } from 'react';
-import { countGraphemes, limitGraphemes, prepareGraphemes } from './graphemes';
+import { boundText, countGraphemes, prepareGraphemes } from '../../models/graphemes';
 
 type OwnedInputProps =
   | 'value'
@@ -19,7 +19,7 @@ export interface LimitedTextFieldProps extends Omit<
 > {
   /** The owner's text; shown whenever it differs from what the field last reported. */
   value: string;
-  /** Most grapheme clusters the field keeps. */
+  /** Most grapheme clusters the field keeps (and shows of a longer text it is given). */
   maxGraphemes: number;
   /** Called with the whole kept text, only when it changed. */
   onText(text: string): void;
@@ -31,7 +31,7 @@ export interface LimitedTextFieldProps extends Omit<
  * field does not push its last character out); else the first `max` characters.
  */
 function keptText(before: string, raw: string, max: number): string {
-  const limited = limitGraphemes(raw, max);
+  const limited = boundText(raw, max);
   if (limited === raw) return raw;
   return raw.length > before.length && countGraphemes(before) >= max ? before : limited;
 }
@@ -46,9 +46,11 @@ export function LimitedTextField({
   const ref = useRef<HTMLInputElement>(null);
   // The DOM owns the text after the first render; React never writes it back, so the
   // caret stays where the user put it.
-  const [initialText] = useState(value);
+  // A longer text than the field keeps (an old save) is shown cut, and stays as it is stored
+  // until the user edits it.
+  const [initialText] = useState(() => boundText(value, maxGraphemes));
   // The field's text after the last edit it accepted: what a refused edit goes back to.
-  const accepted = useRef(value);
+  const accepted = useRef(initialText);
   // The owner's text as far as the field knows: the last one reported or received.
   const known = useRef(value);
   const composing = useRef(false);
@@ -60,9 +62,10 @@ export function LimitedTextField({
     // Rewriting the field mid-composition would break the input method; the
     // composition's end reports the field's text, which then wins.
     if (!el || composing.current) return;
-    accepted.current = value;
-    if (el.value !== value) el.value = value;
-  }, [value]);
+    const shown = boundText(value, maxGraphemes);
+    accepted.current = shown;
+    if (el.value !== shown) el.value = shown;
+  }, [value, maxGraphemes]);
 
   const report = (text: string) => {
     if (text === known.current) return;

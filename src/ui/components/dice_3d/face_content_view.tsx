@@ -1,7 +1,12 @@
 // What stands on one die face inside a square box: pips, a short text, or a
 // picture (sticker, inline photo, web picture); also drawn flat as a preview.
 import { memo, useLayoutEffect, useRef, useState } from 'react';
-import { findBuiltInSticker, type DiceFaceConfig } from '../../../models/dice_models';
+import {
+  findBuiltInSticker,
+  kMaxFaceTextGraphemes,
+  type DiceFaceConfig,
+} from '../../../models/dice_models';
+import { boundText } from '../../../models/graphemes';
 import type { DiceSkinStyle } from '../../theme/app_theme';
 import { cssColor, type Argb } from '../../theme/color';
 import { FallbackBadge, InlinePicture, WebPicture } from './face_pictures';
@@ -80,7 +85,7 @@ interface FittedText {
 }
 
 function TextBody({ face, skin, size }: DiceFaceContentViewProps) {
-  const shown = face.text.trim() || String(face.dots);
+  const shown = boundText(face.text.trim(), kMaxFaceTextGraphemes) || String(face.dots);
   const fontSize = calcFontSize(shown, size);
   const ref = useRef<HTMLSpanElement>(null);
   const [fitted, setFitted] = useState<FittedText | undefined>(undefined);
@@ -117,7 +122,9 @@ function ImageBody({ face, skin, size, isVi }: DiceFaceContentViewProps) {
   const src = face.imageSource.trim();
   const sticker = findBuiltInSticker(src);
   if (sticker) {
-    const caption = face.text.trim() || (isVi ? sticker.nameVi : sticker.nameEn);
+    const caption =
+      boundText(face.text.trim(), kMaxFaceTextGraphemes) ||
+      (isVi ? sticker.nameVi : sticker.nameEn);
     return (
       <div
         className="cb-face__sticker"

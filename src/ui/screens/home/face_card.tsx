@@ -7,7 +7,12 @@ import linkIcon from '@material-symbols/svg-400/rounded/link.svg';
 import photoLibraryIcon from '@material-symbols/svg-400/rounded/photo_library.svg';
 import starsIcon from '@material-symbols/svg-400/rounded/stars_2.svg';
 import type { CuboraLang, CuboraStrings } from '../../../l10n/cubora_strings';
-import { diceFaceTypes, type DiceFaceConfig, type DiceFaceType } from '../../../models/dice_models';
+import {
+  diceFaceTypes,
+  kMaxFaceTextGraphemes,
+  type DiceFaceConfig,
+  type DiceFaceType,
+} from '../../../models/dice_models';
 import { DiceFaceContentView } from '../../components/dice_3d/face_content_view';
 import { Icon, type SvgIcon } from '../../kit/icon';
 import { LimitedTextField } from '../../kit/limited_text_field';
@@ -19,8 +24,6 @@ interface PartProps {
   strings: CuboraStrings;
   actions: FacesTabActions;
 }
-
-const kMaxFaceText = 26;
 
 type Label = (s: CuboraStrings) => string;
 
@@ -157,7 +160,7 @@ function FaceBody({
           autoComplete="off"
           enterKeyHint="done"
           value={face.text}
-          maxGraphemes={kMaxFaceText}
+          maxGraphemes={kMaxFaceTextGraphemes}
           onText={(text) => actions.setFaceText(index, text)}
         />
       );

@@ -2,7 +2,12 @@
 // the button that clears it.
 import deleteSweepIcon from '@material-symbols/svg-400/rounded/delete_sweep.svg';
 import type { CuboraStrings } from '../../../l10n/cubora_strings';
-import type { DiceHistoryEntry } from '../../../models/dice_models';
+import {
+  kMaxSummaryGraphemes,
+  kMaxTitleGraphemes,
+  type DiceHistoryEntry,
+} from '../../../models/dice_models';
+import { boundText } from '../../../models/graphemes';
 import { Icon } from '../../kit/icon';
 import { HistoryStatsCard } from './history_stats_card';
 import { memo } from 'react';
@@ -58,11 +63,11 @@ const HistoryRow = memo(function HistoryRow({ entry }: { entry: DiceHistoryEntry
   return (
     <li className="cb-history-row" data-testid="history_row">
       <div className="cb-history-text">
-        <div className="cb-history-summary">{entry.summary}</div>
+        <div className="cb-history-summary">{boundText(entry.summary, kMaxSummaryGraphemes)}</div>
         {/* The time stays whole: a long title is cut instead. */}
         <div className="cb-history-meta">
           <span className="cb-history-preset" dir="auto">
-            {entry.presetTitle}
+            {boundText(entry.presetTitle, kMaxTitleGraphemes)}
           </span>
           <span className="cb-history-separator"> • </span>
           <span className="cb-history-time">{historyTime(entry.timestamp)}</span>

@@ -5,11 +5,13 @@ import { flushSync } from 'react-dom';
 import casinoIcon from '@material-symbols/svg-400/rounded/casino-fill.svg';
 import lockIcon from '@material-symbols/svg-400/rounded/lock-fill.svg';
 import type { CuboraStrings } from '../../../l10n/cubora_strings';
+import { kMaxTitleGraphemes } from '../../../models/dice_models';
 import { afterNextFrame, type AfterFrame } from '../../../platform/frame_clock';
 import { AnimatedDie3D } from '../../components/dice_3d/animated_die_3d';
 import { rollAnimationMs } from '../../components/dice_3d/die_motion';
 import { dieBoxSize } from '../../components/dice_3d/pose';
 import { Icon } from '../../kit/icon';
+import { LimitedTextField } from '../../kit/limited_text_field';
 import { AppColors } from '../../theme/app_theme';
 import { cssColor } from '../../theme/color';
 import type { HomeScreenState } from './state/home_state';
@@ -247,13 +249,14 @@ export const PlayStageTab = memo(function PlayStageTab({
   return (
     <div className="cb-play-tab" ref={tabRef}>
       <div className="cb-play-column" ref={columnRef}>
-        <input
+        <LimitedTextField
           key={snap.titleRevision}
           className="cb-title-field"
           data-testid="preset_title_field"
           aria-label={a11y.title}
-          defaultValue={snap.config.title}
-          onChange={(e) => state.presets.setTitle(e.currentTarget.value)}
+          value={snap.config.title}
+          maxGraphemes={kMaxTitleGraphemes}
+          onText={(title) => state.presets.setTitle(title)}
           autoComplete="off"
           enterKeyHint="done"
         />

@@ -4,7 +4,8 @@ import { memo } from 'react';
 import saveIcon from '@material-symbols/svg-400/rounded/save.svg';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 import type { CuboraStrings } from '../../../l10n/cubora_strings';
-import type { DicePresetConfig } from '../../../models/dice_models';
+import { kMaxTitleGraphemes, type DicePresetConfig } from '../../../models/dice_models';
+import { boundText } from '../../../models/graphemes';
 import { Icon } from '../../kit/icon';
 import { PresetImportButton, PresetShareRow, type PresetSharingActions } from './preset_sharing';
 import './presets_tab.css';
@@ -67,7 +68,7 @@ export const PresetsTab = memo(function PresetsTab({
             <PresetCard
               key={`${repeat}:${preset.id}`}
               index={index}
-              title={preset.title}
+              title={boundText(preset.title, kMaxTitleGraphemes)}
               diceCount={preset.diceCount}
               perDieCustom={preset.perDieCustom}
               active={preset.id === activePresetId}

@@ -62,6 +62,7 @@ const noticeTexts = {
     text: (s) => s.importedPlaceholdersToast,
     testId: 'snack_set_imported',
   },
+  setImportedCut: { text: (s) => s.importedCutToast, testId: 'snack_set_imported_cut' },
   importTooLarge: { text: (s) => s.importTooLargeToast, testId: 'snack_import_refused' },
   importNotJson: { text: (s) => s.importNotJsonToast, testId: 'snack_import_refused' },
   importNotDiceSet: { text: (s) => s.importNotDiceSetToast, testId: 'snack_import_refused' },

@@ -52,6 +52,18 @@ describe('importing a dice set file', () => {
     expect(h.prompts.noticeKinds).toEqual(['setImportedWithPlaceholders']);
   });
 
+  it('says when texts had to be cut', async () => {
+    const faces = animals.sharedFaces.map((f, k) =>
+      k === 0 ? f.copyWith({ text: `a${'\u0301'.repeat(50_000)}` }) : f,
+    );
+    const h = await hydratedHomeState();
+    await h.state.sharing.importFile(
+      file(diceSetFileText(animals.copyWith({ sharedFaces: faces }))),
+    );
+    expect(h.state.getSnapshot().presets[0]?.sharedFaces[0]?.text).toHaveLength(12);
+    expect(h.prompts.noticeKinds).toEqual(['setImported', 'setImportedCut']);
+  });
+
   it.each([
     ['too large, without reading it', file('{}', kMaxDiceSetBytes + 1), 'importTooLarge'],
     ['not JSON', file('{nope'), 'importNotJson'],

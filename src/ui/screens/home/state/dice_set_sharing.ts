@@ -119,6 +119,7 @@ export class DiceSetSharing {
       : read.preset;
     this.core.edit({ presets: Object.freeze([preset, ...presets]) });
     this.notify(read.refusedPictures > 0 ? 'setImportedWithPlaceholders' : 'setImported');
+    if (read.cutTexts > 0) this.notify('setImportedCut');
   }
 
   /** "preset_" and the time, as saved presets are named, made unique in the library. */

@@ -49,6 +49,7 @@ export type NoticeKind =
   | 'noVoice'
   | 'setImported'
   | 'setImportedWithPlaceholders'
+  | 'setImportedCut'
   | 'importTooLarge'
   | 'importNotJson'
   | 'importNotDiceSet'

@@ -1,5 +1,6 @@
 // Text length as people count it: grapheme clusters, so a family emoji, a flag or a
-// Vietnamese letter built from combining marks is one character.
+// Vietnamese letter built from combining marks is one character; and texts bounded in both
+// clusters and code points, since one cluster can hold any number of combining marks.
 
 let segmenter: Intl.Segmenter | null | undefined;
 
@@ -52,4 +53,48 @@ export function limitGraphemes(s: string, max: number): string {
     n += 1;
   }
   return s;
+}
+
+/**
+ * The most code points a cluster keeps. No letter, flag or emoji a person can see takes more
+ * (a kiss with two skin tones takes ten); beyond it a cluster is marks stacked on one letter,
+ * which only costs the page time to lay out.
+ */
+export const kMaxClusterCodePoints = 12;
+
+/** The first `max` code points of `s`, never splitting a surrogate pair. */
+function firstCodePoints(s: string, max: number): string {
+  let end = 0;
+  let n = 0;
+  for (const cp of s) {
+    if (n === max) break;
+    end += cp.length;
+    n += 1;
+  }
+  return end === s.length ? s : s.slice(0, end);
+}
+
+/**
+ * `s` with at most `maxClusters` clusters, each cut to `kMaxClusterCodePoints` code points:
+ * what a person can see of it. Gives `s` itself when nothing had to go.
+ */
+export function boundText(s: string, maxClusters: number): string {
+  if (maxClusters <= 0) return '';
+  const seg = graphemeSegmenter();
+  // Without a segmenter every code point counts as a cluster of its own.
+  if (!seg) return limitGraphemes(s, maxClusters);
+  let out = '';
+  let n = 0;
+  let cut = false;
+  for (const { segment } of seg.segment(s)) {
+    if (n === maxClusters) {
+      cut = true;
+      break;
+    }
+    const kept = firstCodePoints(segment, kMaxClusterCodePoints);
+    if (kept !== segment) cut = true;
+    out += kept;
+    n += 1;
+  }
+  return cut ? out : s;
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { countGraphemes, limitGraphemes } from './graphemes';
+import { boundText, countGraphemes, kMaxClusterCodePoints, limitGraphemes } from './graphemes';
 
 const family = '👨\u200d👩\u200d👧\u200d👦';
 const flags = '🇻🇳🇺🇸';
@@ -40,6 +40,41 @@ describe('limitGraphemes', () => {
     ['gives nothing for a limit of zero', 'abc', 0, ''],
   ])('%s', (_name, text, max, expected) => {
     expect(limitGraphemes(text, max)).toBe(expected);
+  });
+});
+
+describe('boundText', () => {
+  const marks = (n: number) => '\u0301'.repeat(n);
+  const kiss = '👩🏻\u200d❤️\u200d💋\u200d👨🏼';
+  it.each([
+    ['keeps a short text as it is', 'Xin chào', 26, 'Xin chào'],
+    [
+      'keeps whole what a person sees: families, kisses, flags, stacked Vietnamese',
+      `${family}${kiss}${flags}${eCircumflexAcuteCombining}`,
+      26,
+      `${family}${kiss}${flags}${eCircumflexAcuteCombining}`,
+    ],
+    [
+      'cuts one letter carrying 99 999 marks to what can be seen',
+      `a${marks(99_999)}b`,
+      26,
+      `a${marks(kMaxClusterCodePoints - 1)}b`,
+    ],
+    ['cuts the clusters past the limit', 'a'.repeat(30), 26, 'a'.repeat(26)],
+    [
+      'cuts both at once',
+      `${`x${marks(50)}`.repeat(30)}`,
+      3,
+      `x${marks(kMaxClusterCodePoints - 1)}`.repeat(3),
+    ],
+    ['gives nothing for a limit of zero', 'abc', 0, ''],
+  ])('%s', (_name, text, max, expected) => {
+    expect(boundText(text, max)).toBe(expected);
+  });
+
+  it('gives the same string back when nothing goes', () => {
+    const text = `${family} ok`;
+    expect(boundText(text, 26)).toBe(text);
   });
 });
 
