@@ -166,6 +166,11 @@ export class FacesTabPart {
     return this.page.getByTestId(`face_txt_${die}_${face}_text`);
   }
 
+  /** A picture face's name, under its picture buttons. */
+  nameField(die: number, face: number): Locator {
+    return this.page.getByTestId(`face_name_${die}_${face}_text`);
+  }
+
   button(kind: 'gallery' | 'camera' | 'sticker' | 'url', face: number): Locator {
     return this.page.getByTestId(`face_${kind}_${face}`);
   }
@@ -198,11 +203,13 @@ export class FacesTabPart {
 export class PresetsTabPart {
   readonly save: Locator;
   readonly reset: Locator;
+  readonly restoreBuiltIns: Locator;
   readonly cards: Locator;
 
   constructor(readonly page: Page) {
     this.save = page.getByTestId('preset_save');
     this.reset = page.getByTestId('preset_reset');
+    this.restoreBuiltIns = page.getByTestId('preset_restore_built_ins');
     this.cards = page.locator('[data-testid^="preset_card_"]');
   }
 

@@ -97,9 +97,10 @@ describe('CuboraStrings', () => {
     // The 42 texts of the interface, the notices of a failed save and a failed read, the
     // offer of a new version with its button, and the privacy choices entry; then 25 of the
     // settings, the statistics card and shared dice sets; then 9 that tell how an unlock, a
-    // deletion, a cleared history or a picture address turned out, with the Undo button; and
-    // the notice of an import whose texts were cut.
-    expect(names.length).toBe(82);
+    // deletion, a cleared history or a picture address turned out, with the Undo button; the
+    // notice of an import whose texts were cut; then 4 for a picture face's name and
+    // restoring the built-in presets.
+    expect(names.length).toBe(86);
     for (const name of names) {
       const e = (en as unknown as Record<string, string>)[name];
       const v = (vi as unknown as Record<string, string>)[name];

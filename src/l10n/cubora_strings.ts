@@ -189,6 +189,17 @@ const texts = {
     vi: 'Ứng dụng chỉ tải hình qua https://, nên mặt này hiện hình thay thế.',
     en: 'Pictures load only over https://, so the face shows the placeholder.',
   },
+  // Picture face names and restoring the built-in presets.
+  faceNameLabel: { vi: 'Tên hiện trong kết quả', en: 'Name shown in results' },
+  restoreBuiltInsBtn: { vi: 'Khôi phục bộ có sẵn', en: 'Restore built-in presets' },
+  builtInsRestoredToast: {
+    vi: 'Đã thêm lại các bộ có sẵn vào cuối danh sách.',
+    en: 'The built-in presets are back at the end of the list.',
+  },
+  builtInsAllPresentToast: {
+    vi: 'Các bộ có sẵn vẫn còn nguyên trong danh sách.',
+    en: 'All built-in presets are already in the list, unchanged.',
+  },
 } as const satisfies Record<string, Texts>;
 
 /** A decimal number the way each language writes it: 10.5 in English, 10,5 in Vietnamese. */
@@ -554,6 +565,24 @@ export class CuboraStrings {
 
   get imageUrlRefusedToast(): string {
     return this.pick(texts.imageUrlRefusedToast);
+  }
+
+  // Picture face names and restoring the built-in presets.
+  /** The label of a picture face's name field; an empty name gives the face's default. */
+  get faceNameLabel(): string {
+    return this.pick(texts.faceNameLabel);
+  }
+
+  get restoreBuiltInsBtn(): string {
+    return this.pick(texts.restoreBuiltInsBtn);
+  }
+
+  get builtInsRestoredToast(): string {
+    return this.pick(texts.builtInsRestoredToast);
+  }
+
+  get builtInsAllPresentToast(): string {
+    return this.pick(texts.builtInsAllPresentToast);
   }
 
   totalPoints(n: number): string {

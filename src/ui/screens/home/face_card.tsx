@@ -1,5 +1,5 @@
-// One face card of the faces tab: the face's preview, title and type segments, then its
-// text field, its pip description or its picture buttons. Compared by value, see below.
+// One face card of the faces tab: the face's preview, title and type segments, then its text
+// field, its pip description, or its picture buttons and name. Compared by value, see below.
 import { memo, useId } from 'react';
 import * as ToggleGroup from '@radix-ui/react-toggle-group';
 import cameraIcon from '@material-symbols/svg-400/rounded/photo_camera.svg';
@@ -166,22 +166,68 @@ function FaceBody({
       );
     case 'image':
       return (
-        <div className="cb-faces-row cb-face-card-pictures">
-          {pictureButtons.map((b) => (
-            <button
-              key={b.id}
-              type="button"
-              className="cb-face-card-picture"
-              data-testid={`face_${b.id}_${index}`}
-              onClick={() => b.run(actions, index)}
-            >
-              <Icon icon={b.icon} size={16} />
-              <span>{b.label(strings)}</span>
-            </button>
-          ))}
-        </div>
+        <>
+          <div className="cb-faces-row cb-face-card-pictures">
+            {pictureButtons.map((b) => (
+              <button
+                key={b.id}
+                type="button"
+                className="cb-face-card-picture"
+                data-testid={`face_${b.id}_${index}`}
+                onClick={() => b.run(actions, index)}
+              >
+                <Icon icon={b.icon} size={16} />
+                <span>{b.label(strings)}</span>
+              </button>
+            ))}
+          </div>
+          <FaceNameField
+            // A new die starts a new field from the face's name.
+            key={editingDie}
+            index={index}
+            face={face}
+            editingDie={editingDie}
+            strings={strings}
+            actions={actions}
+          />
+        </>
       );
   }
+}
+
+/**
+ * A picture's name is its caption, the face's text: what the result, the history, the
+ * statistics and the spoken result call it. Left empty, the face goes by its default name
+ * (the sticker's, or "Img #" and its number), which the empty field shows.
+ */
+function FaceNameField({
+  index,
+  face,
+  editingDie,
+  strings,
+  actions,
+}: PartProps & { index: number; face: DiceFaceConfig; editingDie: number }) {
+  const fieldId = useId();
+  const defaultName = face.copyWith({ text: '' }).displayLabel(strings.lang === 'vi');
+  return (
+    <div className="cb-face-card-name">
+      <label className="cb-face-card-name-label" htmlFor={fieldId}>
+        {strings.faceNameLabel}
+      </label>
+      <LimitedTextField
+        id={fieldId}
+        className="cb-face-card-field"
+        data-testid={`face_name_${editingDie}_${index}_text`}
+        placeholder={defaultName}
+        dir="auto"
+        autoComplete="off"
+        enterKeyHint="done"
+        value={face.text}
+        maxGraphemes={kMaxFaceTextGraphemes}
+        onText={(text) => actions.setFaceText(index, text)}
+      />
+    </div>
+  );
 }
 
 /**

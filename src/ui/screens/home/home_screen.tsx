@@ -57,6 +57,7 @@ function useOwnedScreen(): OwnedScreen {
       loadPreset: (index) => state.presets.load(index),
       deletePreset: (index) => state.presets.remove(index),
       resetToClassic: () => state.presets.resetToClassic(),
+      restoreBuiltIns: () => state.presets.restoreBuiltIns(),
       sharePreset: (index) => void state.sharing.shareFile(index),
       sharePresetLink: (index) => void state.sharing.shareLink(index),
       canShareAsLink: (preset) => state.sharing.canShareAsLink(preset),

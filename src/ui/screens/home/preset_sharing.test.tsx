@@ -13,6 +13,7 @@ function renderTab(sharing?: PresetSharingActions) {
     loadPreset: vi.fn(),
     deletePreset: vi.fn(),
     resetToClassic: vi.fn(),
+    restoreBuiltIns: vi.fn(),
   };
   render(
     <PresetsTab

@@ -14,6 +14,7 @@ function fakeActions(): PresetsTabActions {
     loadPreset: vi.fn(),
     deletePreset: vi.fn(),
     resetToClassic: vi.fn(),
+    restoreBuiltIns: vi.fn(),
   };
 }
 
@@ -71,6 +72,9 @@ describe('PresetsTab', () => {
     expect(byId(`preset_card_${ids.length}`)).toBeNull();
     expect(screen.getByTestId('preset_save').textContent).toBe('+ Save Current Preset');
     expect(screen.getByTestId('preset_reset').textContent).toBe('↺ Classic 1–6');
+    expect(screen.getByTestId('preset_restore_built_ins').textContent).toBe(
+      'Restore built-in presets',
+    );
   });
 
   it('each button calls its action with the index of its card', () => {
@@ -89,6 +93,9 @@ describe('PresetsTab', () => {
     fireEvent.click(screen.getByTestId('preset_reset'));
     expect(actions.savePreset).toHaveBeenCalledTimes(1);
     expect(actions.resetToClassic).toHaveBeenCalledTimes(1);
+    expect(actions.restoreBuiltIns).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('preset_restore_built_ins'));
+    expect(actions.restoreBuiltIns).toHaveBeenCalledTimes(1);
     expect(actions.loadPreset).toHaveBeenCalledTimes(2);
   });
 

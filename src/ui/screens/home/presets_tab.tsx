@@ -1,8 +1,9 @@
-// The presets tab: save the current dice as a preset, go back to the classic die, and the
-// library's cards with their Load and delete buttons. A pure view over the props it is given.
+// The presets tab: save the current dice as a preset, go back to the classic die, bring the
+// built-ins back, and the library's cards with their Load and delete buttons. A pure view.
 import { memo } from 'react';
 import saveIcon from '@material-symbols/svg-400/rounded/save.svg';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
+import libraryAddIcon from '@material-symbols/svg-400/rounded/library_add.svg';
 import type { CuboraStrings } from '../../../l10n/cubora_strings';
 import { kMaxTitleGraphemes, type DicePresetConfig } from '../../../models/dice_models';
 import { boundText } from '../../../models/graphemes';
@@ -16,6 +17,8 @@ export interface PresetsTabActions {
   loadPreset(index: number): void;
   deletePreset(index: number): void;
   resetToClassic(): void;
+  /** Adds back the built-ins the library has lost; tells the outcome either way. */
+  restoreBuiltIns(): void;
 }
 
 export interface PresetsTabProps {
@@ -58,6 +61,15 @@ export const PresetsTab = memo(function PresetsTab({
           {strings.resetDefaultBtn}
         </button>
         {sharing && <PresetImportButton strings={strings} onFile={sharing.importPresetFile} />}
+        <button
+          type="button"
+          className="cb-presets-restore"
+          data-testid="preset_restore_built_ins"
+          onClick={() => actions.restoreBuiltIns()}
+        >
+          <Icon icon={libraryAddIcon} size={18} />
+          <span>{strings.restoreBuiltInsBtn}</span>
+        </button>
       </div>
       <ul className="cb-presets-list">
         {presets.map((preset, index) => {

@@ -92,6 +92,11 @@ const noticeTexts = {
   },
   imageUrlNoScheme: { text: (s) => s.imageUrlNoSchemeToast, testId: 'snack_image_url_refused' },
   imageUrlRefused: { text: (s) => s.imageUrlRefusedToast, testId: 'snack_image_url_refused' },
+  builtInsRestored: { text: (s) => s.builtInsRestoredToast, testId: 'snack_built_ins_restored' },
+  builtInsAllPresent: {
+    text: (s) => s.builtInsAllPresentToast,
+    testId: 'snack_built_ins_present',
+  },
 } satisfies Record<Notice['kind'], NoticeLook>;
 
 function showNotice({ kind, strings, action }: Notice): void {

@@ -64,7 +64,9 @@ export type NoticeKind =
   | 'presetDeleted'
   | 'historyCleared'
   | 'imageUrlNoScheme'
-  | 'imageUrlRefused';
+  | 'imageUrlRefused'
+  | 'builtInsRestored'
+  | 'builtInsAllPresent';
 
 /** Dialogs, sheets and snack bars the state asks the views to show. */
 export interface Prompts {

@@ -2,6 +2,7 @@
 // the reset to the classic dice, plus the set-up's title. The current set-up is always a
 // copy; the active id links it to the library preset that every save writes it over.
 import { DicePresetConfig } from '../../../../models/dice_models';
+import { builtInsToRestore } from './built_in_restore';
 import type { HomeCore } from './home_core';
 import type { HomeSnapshot } from './home_state_types';
 import { withActivePresetWrittenBack } from './save_ops';
@@ -83,6 +84,24 @@ export class PresetLibrary {
     const classic = DicePresetConfig.defaultPresets(this.core.snapshot.lang === 'vi')[0];
     if (!classic) return;
     this.core.install({ config: classic, activePresetId: classic.id });
+  }
+
+  /**
+   * Adds back, at the end, the built-ins the library no longer holds unchanged; the active
+   * preset, the current set-up and the other cards stay. The snack bar tells either outcome.
+   */
+  restoreBuiltIns(): void {
+    const { core } = this;
+    const { presets, activePresetId, config, lang } = core.snapshot;
+    // Judged on the library as the next save stores it, with the current set-up in its preset.
+    const library = withActivePresetWrittenBack(presets, activePresetId, config);
+    const restored = builtInsToRestore(library, activePresetId, lang, core.deps.clock.now());
+    if (restored.length === 0) {
+      core.deps.prompts.notify('builtInsAllPresent', core.strings());
+      return;
+    }
+    core.edit({ presets: Object.freeze([...library, ...restored]) });
+    core.deps.prompts.notify('builtInsRestored', core.strings());
   }
 
   /** Typing in the title field rebuilds nothing; the next rebuild shows it. */
