@@ -123,6 +123,118 @@ for (const c of cases) {
   });
 }
 
+// The screens a phone is used at, upright and on its side, and a tablet, at the usual and at
+// large text sizes, in both languages (the tabs' names differ in length), with one die; and
+// the two lowest screens at the largest text with five dice, whose result row is the longest.
+const smallPhone = { width: 360, height: 640 };
+const phoneOnItsSide = { width: 844, height: 390 };
+const reachCases = [
+  ...[
+    smallPhone,
+    { width: 390, height: 844 },
+    phoneOnItsSide,
+    { width: 768, height: 1024 },
+  ].flatMap((viewport) =>
+    [100, 150, 200].flatMap((textSize) =>
+      (['vi', 'en'] as const).map((lang) => ({ viewport, textSize, lang, dice: 1 })),
+    ),
+  ),
+  ...[smallPhone, phoneOnItsSide].flatMap((viewport) =>
+    (['vi', 'en'] as const).map((lang) => ({ viewport, textSize: 200, lang, dice: 5 })),
+  ),
+];
+
+/** Where each tab takes a tap, the roll button, the dice and the tab names' lines. */
+function measureReach(page: Page) {
+  return page.evaluate(() => {
+    const box = (el: Element): Box => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+    };
+    const nav = document.querySelector('.cb-nav') as HTMLElement;
+    const tabs = [...nav.querySelectorAll('.cb-nav-pill')].map((pill) => {
+      // A rail that scrolls is scrolled, as a finger would, until the tab is in it.
+      const over = pill.getBoundingClientRect().bottom - nav.getBoundingClientRect().bottom;
+      if (over > 0) nav.scrollTop += over;
+      const b = box(pill);
+      const x = (b.left + b.right) / 2;
+      const y = (b.top + b.bottom) / 2;
+      const hit = document.elementFromPoint(x, y);
+      const label = pill.querySelector('.cb-nav-label') as HTMLElement;
+      const s = getComputedStyle(label);
+      return {
+        name: label.textContent,
+        centreY: y,
+        hitsItself: pill.contains(hit),
+        hit: hit ? `${hit.tagName.toLowerCase()}.${hit.className}` : 'nothing',
+        label: {
+          height: label.getBoundingClientRect().height,
+          lineHeight: parseFloat(s.lineHeight),
+          overflows: label.scrollWidth > label.clientWidth + 0.5,
+          ellipsis: s.textOverflow === 'ellipsis' && s.overflowX === 'hidden',
+        },
+      };
+    });
+    const tab = box(document.querySelector('.cb-play-tab') as Element);
+    return {
+      bannerTop: box(document.querySelector('[data-testid="banner_bar"]') as Element).top,
+      tab,
+      roll: box(document.querySelector('[data-testid="roll_button"]') as Element),
+      dice: [...document.querySelectorAll('[data-testid="dice_block"] .cb-die-slot')].map(box),
+      tabs,
+    };
+  });
+}
+
+for (const c of reachCases) {
+  const name = `${c.viewport.width}x${c.viewport.height}_${c.textSize}_${c.lang}_${c.dice}`;
+  test.describe(name, () => {
+    test.use({ viewport: c.viewport });
+
+    test(`${name}: every tab takes its tap above the banner, the roll button and the dice are above it`, async ({
+      app,
+      page,
+      header,
+    }) => {
+      await app.open();
+      await expect(page.getByTestId('banner_bar')).toHaveAttribute('data-state', 'loaded');
+      if (c.lang === 'en') {
+        await header.chooseLanguage('en');
+        await expect(page.getByTestId('lang_sheet')).toHaveCount(0);
+      }
+      await app.setTextSize(c.textSize);
+      await page.getByTestId(`dice_count_${c.dice}`).click();
+      await expect(page.getByTestId('dice_block').locator('.cb-die-slot')).toHaveCount(c.dice);
+      // The dice's room follows the new text size through observers: let them report.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      const m = await measureReach(page);
+
+      for (const t of m.tabs) {
+        expect(t.hitsItself, `${t.name} takes its own tap (not ${t.hit})`).toBe(true);
+        expect(t.centreY, `${t.name} above the banner`).toBeLessThan(m.bannerTop);
+      }
+      expect(m.roll.top, 'roll button in the tab').toBeGreaterThanOrEqual(m.tab.top - slack);
+      expect(m.roll.bottom, 'roll button above the banner').toBeLessThanOrEqual(
+        m.bannerTop + slack,
+      );
+      const shown = { ...m.tab, bottom: Math.min(m.tab.bottom, m.bannerTop) };
+      expect(m.dice.length).toBeGreaterThan(0);
+      for (const [i, die] of m.dice.entries()) {
+        expect(inside(die, shown), `die ${i + 1} in sight with the roll button`).toBe(true);
+      }
+      if (c.textSize === 100) {
+        for (const { name: label, label: l } of m.tabs) {
+          expect(Math.abs(l.height - l.lineHeight), `${label} on one line`).toBeLessThan(1);
+          if (l.overflows) expect(l.ellipsis, `${label} cut with an ellipsis`).toBe(true);
+        }
+      }
+      await app.screenshot(`layout_reach_${name}`);
+    });
+  });
+}
+
 test.describe('at a large text size', () => {
   test('the header title, the tab names, the count chips and the roll button are whole', async ({
     app,

@@ -27,6 +27,7 @@ import { HomeScreenState } from './state/home_state';
 import type { HomeSnapshot } from './state/home_state_types';
 import { PromptsController } from './state/prompts_controller';
 import { useHomeSnapshot } from './use_home_state';
+import { useLargeText } from './use_large_text';
 import './home_screen.css';
 
 const tabs = [
@@ -91,8 +92,16 @@ function HomeScreenBody({ state, prompts, presetActions }: OwnedScreen) {
   const snap = useHomeSnapshot(state);
   // One value per language, so the tabs' memos hold while the language stays.
   const strings = useMemo(() => new CuboraStrings(snap.lang), [snap.lang]);
+  const remProbe = useRef<HTMLSpanElement>(null);
+  const largeText = useLargeText(remProbe);
   return (
-    <div className="cb-home" data-testid="home_screen" data-hydrated={snap.hydrated || undefined}>
+    <div
+      className="cb-home"
+      data-testid="home_screen"
+      data-hydrated={snap.hydrated || undefined}
+      data-large-text={largeText || undefined}
+    >
+      <span ref={remProbe} className="cb-rem-probe" aria-hidden="true" />
       <Header state={state} snap={snap} strings={strings} />
       <div className="cb-home-body">
         <NavPills state={state} snap={snap} strings={strings} />

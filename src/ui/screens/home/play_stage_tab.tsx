@@ -81,14 +81,22 @@ function useDiceRoom(tab: Ref, column: Ref, arena: Ref, block: Ref): ArenaRoom {
       // A hidden tab is not laid out: keep the last room until it is shown again.
       if (!(width > 0) || !(t.clientHeight > 0)) return;
       const blockBox = b.getBoundingClientRect();
-      const others = c.getBoundingClientRect().height - blockBox.height;
+      const style = getComputedStyle(c);
+      // Beside the controls the arena has the tab's height to itself, however long they are.
+      const others =
+        style.getPropertyValue('--cb-arena-beside').trim() === '1'
+          ? a.getBoundingClientRect().height -
+            blockBox.height +
+            parseFloat(style.paddingTop) +
+            parseFloat(style.paddingBottom)
+          : c.getBoundingClientRect().height - blockBox.height;
       const next: ArenaRoom = {
         width,
         room: {
           height: Math.max(0, t.clientHeight - others),
           above: blockBox.top - t.getBoundingClientRect().top + t.scrollTop,
           // The layouts where the arena fills its column say so in the style sheet.
-          fill: getComputedStyle(c).getPropertyValue('--cb-arena-fill').trim() === '1',
+          fill: style.getPropertyValue('--cb-arena-fill').trim() === '1',
         },
       };
       setMeasured((prev) => (sameRoom(prev, next) ? prev : next));
