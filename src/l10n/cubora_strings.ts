@@ -185,6 +185,11 @@ const texts = {
     vi: 'Ứng dụng chỉ tải hình qua https://, nên mặt này hiện hình thay thế.',
     en: 'Pictures load only over https://, so the face shows the placeholder.',
   },
+  // Held dice
+  releaseAllTooltip: {
+    vi: 'Nhấn giữ để thả mọi xúc xắc đang giữ',
+    en: 'Long press to release all held dice',
+  },
 } as const satisfies Record<string, Texts>;
 
 /** A decimal number the way each language writes it: 10.5 in English, 10,5 in Vietnamese. */
@@ -546,6 +551,24 @@ export class CuboraStrings {
 
   get imageUrlRefusedToast(): string {
     return this.pick(texts.imageUrlRefusedToast);
+  }
+
+  // Held dice
+  get releaseAllTooltip(): string {
+    return this.pick(texts.releaseAllTooltip);
+  }
+
+  /** A die's result chip for screen readers: "Die 2, 5, held". */
+  resultChipLabel(die: number, face: string, held: boolean): string {
+    if (this.isVi) return `Viên ${die}, ${face}${held ? ', đang giữ' : ''}`;
+    return `Die ${die}, ${face}${held ? ', held' : ''}`;
+  }
+
+  /** Which dice a roll with some held ones rolled: "Rolled dice 1, 3". */
+  rolledDiceNote(dice: ReadonlyArray<number>): string {
+    const list = dice.join(', ');
+    if (this.isVi) return `Đã quay viên ${list}`;
+    return `Rolled ${dice.length === 1 ? 'die' : 'dice'} ${list}`;
   }
 
   totalPoints(n: number): string {
