@@ -84,6 +84,14 @@ describe('CuboraStrings', () => {
     ],
     [(s: CuboraStrings) => s.textHint(2), 'Enter text for Face 2...', 'Nhập chữ cho Mặt 2...'],
     [(s: CuboraStrings) => s.dieNumberTab(5), 'Die #5', 'Viên #5'],
+    [
+      (s: CuboraStrings) => s.resultChipLabel(2, '5', true),
+      'Die 2, 5, held',
+      'Viên 2, 5, đang giữ',
+    ],
+    [(s: CuboraStrings) => s.resultChipLabel(1, 'YES!', false), 'Die 1, YES!', 'Viên 1, YES!'],
+    [(s: CuboraStrings) => s.rolledDiceNote([1, 3]), 'Rolled dice 1, 3', 'Đã quay viên 1, 3'],
+    [(s: CuboraStrings) => s.rolledDiceNote([2]), 'Rolled die 2', 'Đã quay viên 2'],
   ])('composed text %#', (make, english, vietnamese) => {
     expect(make(en)).toBe(english);
     expect(make(vi)).toBe(vietnamese);
@@ -99,8 +107,8 @@ describe('CuboraStrings', () => {
     // settings, the statistics card and shared dice sets; then 9 that tell how an unlock, a
     // deletion, a cleared history or a picture address turned out, with the Undo button; the
     // notice of an import whose texts were cut; then 4 for a picture face's name and
-    // restoring the built-in presets.
-    expect(names.length).toBe(86);
+    // restoring the built-in presets; then the roll button's label for letting held dice go.
+    expect(names.length).toBe(87);
     for (const name of names) {
       const e = (en as unknown as Record<string, string>)[name];
       const v = (vi as unknown as Record<string, string>)[name];

@@ -200,6 +200,11 @@ const texts = {
     vi: 'Các bộ có sẵn vẫn còn nguyên trong danh sách.',
     en: 'All built-in presets are already in the list, unchanged.',
   },
+  // Held dice
+  releaseAllTooltip: {
+    vi: 'Nhấn giữ để thả mọi xúc xắc đang giữ',
+    en: 'Long press to release all held dice',
+  },
 } as const satisfies Record<string, Texts>;
 
 /** A decimal number the way each language writes it: 10.5 in English, 10,5 in Vietnamese. */
@@ -583,6 +588,24 @@ export class CuboraStrings {
 
   get builtInsAllPresentToast(): string {
     return this.pick(texts.builtInsAllPresentToast);
+  }
+
+  // Held dice
+  get releaseAllTooltip(): string {
+    return this.pick(texts.releaseAllTooltip);
+  }
+
+  /** A die's result chip for screen readers: "Die 2, 5, held". */
+  resultChipLabel(die: number, face: string, held: boolean): string {
+    if (this.isVi) return `Viên ${die}, ${face}${held ? ', đang giữ' : ''}`;
+    return `Die ${die}, ${face}${held ? ', held' : ''}`;
+  }
+
+  /** Which dice a roll with some held ones rolled: "Rolled dice 1, 3". */
+  rolledDiceNote(dice: ReadonlyArray<number>): string {
+    const list = dice.join(', ');
+    if (this.isVi) return `Đã quay viên ${list}`;
+    return `Rolled ${dice.length === 1 ? 'die' : 'dice'} ${list}`;
   }
 
   totalPoints(n: number): string {

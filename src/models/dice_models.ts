@@ -3,6 +3,7 @@
 import { boundText } from './graphemes';
 import { buildL10nStrings } from './l10n_bridge';
 import { findBuiltInSticker, kBuiltInStickers } from './built_in_stickers';
+import { heldIndexesFromJson } from './held_dice';
 import { formatLocalIso, parseIsoDateTime } from './iso_date';
 import { clampInt, intOrThrow, isJsonObject, requireObject, textOr } from './json';
 
@@ -331,7 +332,11 @@ export interface DiceHistoryJson {
   presetTitle: string;
   summary: string;
   dotSum: number | null;
+  /** Written only for a roll that kept some dice still; entries of other rolls lack it. */
+  heldDice?: number[];
 }
+
+const noHeldDice: ReadonlyArray<number> = Object.freeze([]);
 
 export class DiceHistoryEntry {
   /** "h_" and the microseconds since the epoch at the end of the roll. */
@@ -343,6 +348,8 @@ export class DiceHistoryEntry {
   readonly summary: string;
   /** Pip total when every rolled face is a pip face, else null. */
   readonly dotSum: number | null;
+  /** The dice (0-based) held still through the roll: they lie as before, not as rolled. */
+  readonly heldDice: ReadonlyArray<number>;
 
   constructor(fields: {
     id: string;
@@ -350,12 +357,14 @@ export class DiceHistoryEntry {
     presetTitle: string;
     summary: string;
     dotSum: number | null;
+    heldDice?: ReadonlyArray<number>;
   }) {
     this.id = fields.id;
     this.timestamp = fields.timestamp;
     this.presetTitle = fields.presetTitle;
     this.summary = fields.summary;
     this.dotSum = fields.dotSum;
+    this.heldDice = fields.heldDice ?? noHeldDice;
   }
 
   /** Reads a stored entry; a "dotSum" that is not a number throws a TypeError. */
@@ -367,16 +376,19 @@ export class DiceHistoryEntry {
       presetTitle: textOr(o['presetTitle'], ''),
       summary: textOr(o['summary'], ''),
       dotSum: intOrThrow(o['dotSum'], null, 'dotSum'),
+      heldDice: heldIndexesFromJson(o['heldDice']),
     });
   }
 
   toJson(): DiceHistoryJson {
-    return {
+    const json: DiceHistoryJson = {
       id: this.id,
       timestamp: formatLocalIso(this.timestamp),
       presetTitle: this.presetTitle,
       summary: this.summary,
       dotSum: this.dotSum,
     };
+    if (this.heldDice.length > 0) json.heldDice = [...this.heldDice];
+    return json;
   }
 }

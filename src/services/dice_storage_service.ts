@@ -7,6 +7,12 @@ import {
   type DiceHistoryJson,
   type DicePresetJson,
 } from '../models/dice_models';
+import {
+  heldDiceFromJson,
+  heldDiceToJson,
+  type HeldDie,
+  type HeldDieJson,
+} from '../models/held_dice';
 import { isJsonObject, jsonText } from '../models/json';
 import { NotTextError, preferences, type PreferencesStore } from '../platform/preferences';
 import { isPageHidden, onPageHidden, stateChannel } from '../platform/state_channel';
@@ -58,6 +64,8 @@ export interface DiceAppStateJson {
   history: DiceHistoryJson[];
   shakeToRoll: boolean;
   speakResults: boolean;
+  /** Written only while some dice are held. */
+  heldDice?: HeldDieJson[];
 }
 
 export class DiceAppPersistedState {
@@ -73,6 +81,8 @@ export class DiceAppPersistedState {
   readonly shakeToRoll: boolean;
   /** The result of each roll is read out. */
   readonly speakResults: boolean;
+  /** Dice kept between rolls, with the faces they keep; none unless the user holds some. */
+  readonly heldDice: ReadonlyArray<HeldDie>;
 
   constructor(fields: {
     lang: CuboraLang;
@@ -85,6 +95,7 @@ export class DiceAppPersistedState {
     /** Off unless given: documents saved before these settings existed lack them. */
     shakeToRoll?: boolean;
     speakResults?: boolean;
+    heldDice?: ReadonlyArray<HeldDie>;
   }) {
     this.lang = fields.lang;
     this.soundEnabled = fields.soundEnabled;
@@ -95,6 +106,7 @@ export class DiceAppPersistedState {
     this.history = fields.history;
     this.shakeToRoll = fields.shakeToRoll ?? false;
     this.speakResults = fields.speakResults ?? false;
+    this.heldDice = fields.heldDice ?? [];
   }
 
   /** A fresh installation: Vietnamese, sound on, the classic preset active. */
@@ -161,11 +173,12 @@ export class DiceAppPersistedState {
       history,
       shakeToRoll: json['shakeToRoll'] === true,
       speakResults: json['speakResults'] === true,
+      heldDice: heldDiceFromJson(json['heldDice'], currentConfig.diceCount),
     });
   }
 
   toJson(): DiceAppStateJson {
-    return {
+    const json: DiceAppStateJson = {
       lang: this.lang,
       soundEnabled: this.soundEnabled,
       vipGoldUnlocked: this.vipGoldUnlocked,
@@ -176,6 +189,8 @@ export class DiceAppPersistedState {
       shakeToRoll: this.shakeToRoll,
       speakResults: this.speakResults,
     };
+    if (this.heldDice.length > 0) json.heldDice = heldDiceToJson(this.heldDice);
+    return json;
   }
 }
 
@@ -246,6 +261,7 @@ export function stateParts(state: DiceAppPersistedState): string[] {
   const tail = JSON.stringify({
     shakeToRoll: state.shakeToRoll,
     speakResults: state.speakResults,
+    ...(state.heldDice.length > 0 ? { heldDice: heldDiceToJson(state.heldDice) } : {}),
   });
   return [
     `${head.slice(0, -1)},"currentConfig":`,

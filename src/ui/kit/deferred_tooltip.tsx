@@ -8,7 +8,13 @@ import type { TooltipProps } from './tooltip';
 
 export const tooltipCode = deferredModule(() => import('./tooltip'));
 
-export function DeferredTooltip({ label, children }: TooltipProps) {
+export function DeferredTooltip({ label, children, onLongPress }: TooltipProps) {
   const code = useDeferredModule(tooltipCode, false);
-  return code ? <code.Tooltip label={label}>{children}</code.Tooltip> : children;
+  return code ? (
+    <code.Tooltip label={label} onLongPress={onLongPress}>
+      {children}
+    </code.Tooltip>
+  ) : (
+    children
+  );
 }

@@ -8,6 +8,8 @@ export interface TooltipProps {
   label: string;
   /** The trigger: one element that takes a ref and the pointer and focus handlers. */
   children: ReactElement;
+  /** Runs when a long press shows the label: the press is then an action of its own. */
+  onLongPress?: () => void;
 }
 
 /** How long a finger rests on the trigger before its label shows. */
@@ -15,10 +17,13 @@ export const kLongPressMs = 500;
 /** How long the label stays after the finger is lifted. */
 export const kLongPressShowMs = 1500;
 
-export function Tooltip({ label, children }: TooltipProps) {
+export function Tooltip({ label, children, onLongPress }: TooltipProps) {
   const [open, setOpen] = useState(false);
   const press = useLongPress(
-    () => setOpen(true),
+    () => {
+      setOpen(true);
+      onLongPress?.();
+    },
     () => setOpen(false),
   );
   return (

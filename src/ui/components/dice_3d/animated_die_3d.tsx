@@ -34,6 +34,8 @@ import { buildRollAhead, startLayerAnimation, type RollAhead } from './roll_effe
 import { afterNextFrame, type AfterFrame } from '../../../platform/frame_clock';
 import { browserIdle, type IdleScheduler } from '../../../platform/idle';
 import type { ReducedMotion } from '../../../platform/reduced_motion';
+import lockIcon from '@material-symbols/svg-400/rounded/lock-fill.svg';
+import { Icon } from '../../kit/icon';
 import { useReducedMotion } from '../../kit/use_reduced_motion';
 import './animated_die_3d.css';
 
@@ -59,6 +61,8 @@ export interface AnimatedDie3DProps {
   dieNumber: number;
   /** Shown as "#N" when given. */
   badgeNumber?: number;
+  /** Kept between rolls: a lock shows on it. */
+  held?: boolean;
   isVi: boolean;
   /** Where the reduced-motion setting is read; the system's by default. */
   reducedMotion?: ReducedMotion;
@@ -492,6 +496,11 @@ export function AnimatedDie3D(props: AnimatedDie3DProps) {
       {badgeNumber !== undefined && (
         <span className="cb-die__badge" data-part="badge">
           #{badgeNumber}
+        </span>
+      )}
+      {props.held && (
+        <span className="cb-die__held" data-part="held">
+          <Icon icon={lockIcon} size={12} />
         </span>
       )}
     </div>

@@ -10,6 +10,7 @@ import { afterNextFrame, type AfterFrame } from '../../../platform/frame_clock';
 import { AnimatedDie3D } from '../../components/dice_3d/animated_die_3d';
 import { rollAnimationMs } from '../../components/dice_3d/die_motion';
 import { dieBoxSize } from '../../components/dice_3d/pose';
+import { DeferredTooltip } from '../../kit/deferred_tooltip';
 import { Icon } from '../../kit/icon';
 import { LimitedTextField } from '../../kit/limited_text_field';
 import { AppColors } from '../../theme/app_theme';
@@ -18,6 +19,8 @@ import type { HomeScreenState } from './state/home_state';
 import type { HomeSnapshot } from './state/home_state_types';
 import { diceGap, kDiceRowGap, layoutDice, type DiceRoom } from './play_stage_layout';
 import { pipTotal, rollDurationMs, rolledFaceLabel, rolledFaces } from './state/roll_ops';
+import { rolledInLatestRoll } from './state/dice_holds';
+import { ResultChips } from './result_chips';
 import './play_stage_tab.css';
 
 const kCounts = [1, 2, 3, 4, 5] as const;
@@ -143,7 +146,8 @@ function samePlayStage(a: TabProps, b: TabProps): boolean {
     x.fromRotX === y.fromRotX &&
     x.fromRotY === y.fromRotY &&
     x.toRotX === y.toRotX &&
-    x.toRotY === y.toRotY
+    x.toRotY === y.toRotY &&
+    x.heldDice === y.heldDice
   );
 }
 
@@ -313,13 +317,13 @@ export const PlayStageTab = memo(function PlayStageTab({
         </div>
 
         <div className="cb-result-row" data-testid="result_row">
-          <div className="cb-result-chips">
-            {results.map((face, i) => (
-              <span key={i} className="cb-result-chip">
-                {rolledFaceLabel(face, snap.lang)}
-              </span>
-            ))}
-          </div>
+          <ResultChips
+            faces={results}
+            strings={strings}
+            held={snap.heldDice}
+            busy={roll.rolling}
+            onToggle={(die) => state.holds.toggle(die)}
+          />
           {total !== null && (
             <span className="cb-total-badge" data-testid="total_badge">
               {strings.totalPoints(total)}
@@ -329,6 +333,7 @@ export const PlayStageTab = memo(function PlayStageTab({
         <div className="cb-visually-hidden" aria-live="polite" data-testid="result_announcement">
           {!roll.rolling && snap.rollCount > 0
             ? [
+                rolledDiceNote(snap, strings),
                 results.map((f) => rolledFaceLabel(f, snap.lang)).join(', '),
                 total !== null ? strings.totalPoints(total) : '',
               ]
@@ -337,19 +342,25 @@ export const PlayStageTab = memo(function PlayStageTab({
             : ''}
         </div>
 
-        <button
-          type="button"
-          className="cb-roll-button"
-          data-testid="roll_button"
-          // Stays focusable while rolling, so the focus never falls to the page; a tap
-          // then changes nothing, as the roll ignores it.
-          aria-disabled={roll.rolling || undefined}
-          aria-busy={roll.rolling || undefined}
-          onClick={() => state.rolling.triggerRoll()}
+        <ReleaseAllTooltip
+          holding={snap.config.diceCount >= 2}
+          strings={strings}
+          onLongPress={() => state.holds.releaseAll()}
         >
-          <Icon icon={casinoIcon} size={22} />
-          <span>{roll.rolling ? strings.rollingBtn : strings.rollNowBtn}</span>
-        </button>
+          <button
+            type="button"
+            className="cb-roll-button"
+            data-testid="roll_button"
+            // Stays focusable while rolling, so the focus never falls to the page; a tap
+            // then changes nothing, as the roll ignores it.
+            aria-disabled={roll.rolling || undefined}
+            aria-busy={roll.rolling || undefined}
+            onClick={() => state.rolling.triggerRoll()}
+          >
+            <Icon icon={casinoIcon} size={22} />
+            <span>{roll.rolling ? strings.rollingBtn : strings.rollNowBtn}</span>
+          </button>
+        </ReleaseAllTooltip>
 
         <div className="cb-skin-row" role="group" aria-label={strings.skinLabel}>
           <span className="cb-skin-label">{strings.skinLabel}</span>
@@ -380,6 +391,38 @@ export const PlayStageTab = memo(function PlayStageTab({
     </div>
   );
 }, samePlayStage);
+
+/**
+ * With dice to hold, a long press on the roll button lets every held die go, and its label
+ * says so; with one die the button is as it always was.
+ */
+function ReleaseAllTooltip({
+  holding,
+  strings,
+  onLongPress,
+  children,
+}: {
+  holding: boolean;
+  strings: CuboraStrings;
+  onLongPress: () => void;
+  children: React.ReactElement;
+}) {
+  if (!holding) return children;
+  return (
+    <DeferredTooltip label={strings.releaseAllTooltip} onLongPress={onLongPress}>
+      {children}
+    </DeferredTooltip>
+  );
+}
+
+/** After a roll that kept some dice still, which ones it rolled; nothing otherwise. */
+function rolledDiceNote(snap: HomeSnapshot, strings: CuboraStrings): string {
+  const rolled: number[] = [];
+  for (let i = 0; i < snap.config.diceCount; i++) {
+    if (rolledInLatestRoll(snap, i)) rolled.push(i + 1);
+  }
+  return rolled.length < snap.config.diceCount ? strings.rolledDiceNote(rolled) : '';
+}
 
 const enLabels = { title: 'Preset title', count: 'Number of dice', locked: 'locked' };
 const viLabels = { title: 'Tên bộ xúc xắc', count: 'Số xúc xắc', locked: 'đã khóa' };
@@ -418,7 +461,9 @@ const DiceBlock = memo(function DiceBlock({ state, snap, arena, blockRef, isVi }
           size={size}
           progress={progress}
           rollDurationMs={rollDurationMs(config)}
-          rolling={snap.rolling}
+          // A held die sits the roll out where it lies.
+          rolling={snap.rolling && rolledInLatestRoll(snap, i)}
+          held={snap.heldDice.includes(i)}
           dieNumber={i + 1}
           badgeNumber={badges ? i + 1 : undefined}
           isVi={isVi}

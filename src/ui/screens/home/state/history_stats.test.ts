@@ -6,7 +6,7 @@ import { kSummarySeparator } from './roll_ops';
 let serial = 0;
 
 /** An entry as a landing records it: labels joined by the separator, the total for pips. */
-function entry(labels: ReadonlyArray<string | number>): DiceHistoryEntry {
+function entry(labels: ReadonlyArray<string | number>, heldDice?: number[]): DiceHistoryEntry {
   const words = labels.map((l) => (typeof l === 'number' ? `🎲 ${l}` : l));
   const allPips = labels.every((l) => typeof l === 'number');
   return new DiceHistoryEntry({
@@ -15,6 +15,7 @@ function entry(labels: ReadonlyArray<string | number>): DiceHistoryEntry {
     presetTitle: 'Test',
     summary: words.join(kSummarySeparator),
     dotSum: allPips ? (labels as number[]).reduce((s, n) => s + n, 0) : null,
+    heldDice,
   });
 }
 
@@ -115,6 +116,19 @@ describe('historyStats', () => {
     const rolls = Array.from({ length: 36 }, (_, i) => entry([(i % 6) + 1, 1]));
     const fairness = historyStats(rolls).fairness;
     expect(fairness).toMatchObject({ rolls: 36, degreesOfFreedom: 10, fair: false });
+  });
+
+  it('tests only the dice that were rolled, while counting held ones where they lay', () => {
+    // Die 1 is held on a six through 36 rolls of a fair die 2: only die 2 is tested, and
+    // fair; die 1's sixes still count among its faces and in the totals.
+    const rolls = Array.from({ length: 36 }, (_, i) => entry([6, (i % 6) + 1], [0]));
+    const stats = historyStats(rolls);
+    expect(stats.fairness).toMatchObject({ rolls: 36, degreesOfFreedom: 5, fair: true });
+    expect(stats.positions[0]?.faces.map((f) => f.count)).toEqual([0, 0, 0, 0, 0, 36]);
+    expect(stats.totals[0]).toMatchObject({ dice: 2, rolls: 36, mean: 9.5 });
+    // Once let go, die 1 is tested too: 36 sixes out of 36 are not fair.
+    const unheld = rolls.map((e) => new DiceHistoryEntry({ ...e, heldDice: [] }));
+    expect(historyStats(unheld).fairness).toMatchObject({ degreesOfFreedom: 10, fair: false });
   });
 
   it('waits for 30 pip rolls of a die before it tests', () => {

@@ -1,6 +1,7 @@
 // Statistics of the kept history: how often each face came up per die position, the mean
 // and spread of pip totals, and a chi-square test of whether the pip dice look fair. The
-// entries keep only their summary and total, so the faces are read back from the summary.
+// entries keep only their summary, total and held dice, so the faces are read back from the
+// summary.
 import type { DiceHistoryEntry } from '../../../../models/dice_models';
 import { kSummarySeparator } from './roll_ops';
 
@@ -148,6 +149,8 @@ export function historyStats(history: ReadonlyArray<DiceHistoryEntry>): HistoryS
     pipRolls += 1;
     pips.forEach((p, die) => {
       const c = (pipCounts[die] ??= [0, 0, 0, 0, 0, 0]);
+      // A held die lies as the roll before left it: it says nothing of how the dice fall.
+      if (entry.heldDice.includes(die)) return;
       c[(p as number) - 1] = (c[(p as number) - 1] ?? 0) + 1;
     });
     const sums = totals.get(labels.length) ?? [];

@@ -3,6 +3,7 @@
 // Only the concern modules of this folder (rolling, skins, faces, presets) build on it.
 import { CuboraStrings } from '../../../../l10n/cubora_strings';
 import { DicePresetConfig } from '../../../../models/dice_models';
+import { holdsAfterSetUp, noHeldDice } from './dice_holds';
 import type { HomeSnapshot, HomeStateDeps } from './home_state_types';
 import { restingSlots } from './roll_ops';
 import { persistedStateOf, withActivePresetWrittenBack } from './save_ops';
@@ -38,6 +39,7 @@ function initialSnapshot(): HomeSnapshot {
     shakeToRoll: false,
     speakResults: false,
     vipUnlockBusy: false,
+    heldDice: noHeldDice,
   });
 }
 
@@ -74,7 +76,13 @@ export class HomeCore {
 
   /** One change request: replaces the given fields at once and, unless told not to, notifies. */
   change(patch: Partial<HomeSnapshot>, notify = true): void {
-    this.snap = Object.freeze({ ...this.snap, ...patch });
+    // Whatever changes the dice under them (the count, the faces mode, another tab's set-up)
+    // lets the held dice go.
+    const held =
+      patch.config && patch.heldDice === undefined
+        ? { heldDice: holdsAfterSetUp(this.snap.heldDice, this.snap.config, patch.config) }
+        : {};
+    this.snap = Object.freeze({ ...this.snap, ...patch, ...held });
     if (notify && !this.closed) this.listeners.forEach((l) => l());
   }
 
@@ -110,9 +118,12 @@ export class HomeCore {
     return held;
   }
 
-  /** Replaces the current set-up by a loaded one; the title input starts over with its title. */
+  /**
+   * Replaces the current set-up by a loaded one; the title input starts over with its title,
+   * and no die of the set-up before stays held.
+   */
   install(patch: Partial<HomeSnapshot>): void {
-    this.edit({ ...patch, titleRevision: this.snap.titleRevision + 1 });
+    this.edit({ heldDice: noHeldDice, ...patch, titleRevision: this.snap.titleRevision + 1 });
   }
 
   /**

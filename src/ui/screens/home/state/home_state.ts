@@ -1,12 +1,14 @@
 // The home screen's state with no React inside: start-up and restore, the snapshot for
 // views, the screen's own settings, and one object per concern (rolling, skins, face
-// editing, presets, shake to roll, spoken results, shared dice sets) over the shared core.
+// editing, presets, shake to roll, spoken results, shared dice sets, held dice) over the
+// shared core.
 import type { CuboraLang, CuboraStrings } from '../../../../l10n/cubora_strings';
 import {
   kHistoryLimit,
   type DiceAppPersistedState,
 } from '../../../../services/dice_storage_service';
 import { BusyTracking } from './busy_tracking';
+import { DiceHolds } from './dice_holds';
 import { DiceSetSharing } from './dice_set_sharing';
 import { FaceEditing } from './face_editing';
 import { HomeCore, ignore } from './home_core';
@@ -40,6 +42,7 @@ export class HomeScreenState {
   readonly shake: ShakeToRoll;
   readonly speech: SpokenResults;
   readonly sharing: DiceSetSharing;
+  readonly holds: DiceHolds;
 
   constructor(deps: HomeStateDeps) {
     const busy = new BusyTracking();
@@ -51,6 +54,7 @@ export class HomeScreenState {
     this.shake = new ShakeToRoll(this.core, this.rolling, busy);
     this.speech = new SpokenResults(this.core);
     this.sharing = new DiceSetSharing(this.core);
+    this.holds = new DiceHolds(this.core);
   }
 
   /** Restores the saved state and starts the ads, neither waited for. Runs once. */
@@ -129,7 +133,12 @@ export class HomeScreenState {
     }
     if (this.core.disposed) return;
     if (loaded) {
-      this.core.change({ ...savedFields(loaded), hydrated: true, titleRevision: this.nextTitle() });
+      this.core.change({
+        ...savedFields(loaded),
+        ...this.rolling.restoreHeld(loaded.heldDice),
+        hydrated: true,
+        titleRevision: this.nextTitle(),
+      });
     } else {
       this.core.change({ hydrated: true });
       deps.prompts.notify('loadFailed', this.core.strings());

@@ -148,4 +148,6 @@ export interface HomeSnapshot {
   readonly vipUnlockBusy: boolean;
   /** The result of each roll is read out. */
   readonly speakResults: boolean;
+  /** Die slots (0-based, ascending, below the dice count) kept still by the next roll. */
+  readonly heldDice: ReadonlyArray<number>;
 }

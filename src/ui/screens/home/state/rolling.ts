@@ -1,7 +1,9 @@
 // Rolling: the tap that starts a roll, the haptic ticks while it spins, and the landing
 // that shows the result, then records the history entry, saves and tells the ads; also the
-// dice count.
+// dice count. Held dice sit the roll out.
+import type { HeldDie } from '../../../../models/held_dice';
 import type { HomeCore } from './home_core';
+import type { HomeSnapshot } from './home_state_types';
 import { ignore } from './home_core';
 import { RollAnimation } from './roll_animation';
 import {
@@ -11,12 +13,15 @@ import {
   planRoll,
   restingSlots,
   rollDurationMs,
+  slotsHolding,
   withNewestEntry,
   type DieSlots,
 } from './roll_ops';
 
 export class Rolling {
   private slots: DieSlots = restingSlots();
+  /** The dice the running (or last) roll kept still. */
+  private rollHeld: ReadonlyArray<number> = [];
   private readonly animation: RollAnimation;
   private cancelTicks: (() => void) | null = null;
   /** The landing's bookkeeping, waiting for the task after the landing frame. */
@@ -41,9 +46,14 @@ export class Rolling {
   triggerRoll(): void {
     const { core } = this;
     if (core.snapshot.rolling || core.disposed) return;
+    const { heldDice, config } = core.snapshot;
+    const held = heldDice.filter((d) => d < config.diceCount);
+    // Every die held: there is nothing to roll.
+    if (held.length >= config.diceCount) return;
     this.flushAfterLanding();
     core.deps.dismissKeyboard();
-    this.slots = planRoll(this.slots, core.deps.random);
+    this.rollHeld = held;
+    this.slots = planRoll(this.slots, core.deps.random, held);
     const { resultFaces, fromRotX, fromRotY, toRotX, toRotY } = this.slots;
     core.change({ rolling: true, resultFaces, fromRotX, fromRotY, toRotX, toRotY });
     if (core.snapshot.soundEnabled) {
@@ -52,6 +62,24 @@ export class Rolling {
       this.startTicks();
     }
     this.animation.start(rollDurationMs(core.snapshot.config));
+  }
+
+  /**
+   * The dice held when the restored state was saved, lying on their faces again; before any
+   * roll of this screen, so nothing is moving.
+   */
+  restoreHeld(held: ReadonlyArray<HeldDie>): Partial<HomeSnapshot> {
+    if (this.core.snapshot.rolling) return {};
+    this.slots = slotsHolding(this.slots, held);
+    const { resultFaces, fromRotX, fromRotY, toRotX, toRotY } = this.slots;
+    return {
+      heldDice: Object.freeze(held.map((h) => h.die)),
+      resultFaces,
+      fromRotX,
+      fromRotY,
+      toRotX,
+      toRotY,
+    };
   }
 
   /** Refused while a roll runs; lowering the count below the edited die edits die 1 again. */
@@ -78,7 +106,7 @@ export class Rolling {
     // The faces as they are now: an edit made during the roll is what the entry shows, and
     // the entry's time is the landing's.
     const { config, resultFaces, lang, rollCount } = core.snapshot;
-    const entry = historyEntryFor(config, resultFaces, lang, core.deps.clock);
+    const entry = historyEntryFor(config, resultFaces, lang, core.deps.clock, this.rollHeld);
     // The landing frame draws only the result; another tab's set-up that came in during the
     // roll is shown from now on.
     core.change({ ...core.takeHeld(), rolling: false, rollCount: rollCount + 1 });

@@ -2,6 +2,7 @@
 // the whole document built from the screen's lasting fields.
 import type { DicePresetConfig } from '../../../../models/dice_models';
 import { DiceAppPersistedState } from '../../../../services/dice_storage_service';
+import { heldFaces } from './dice_holds';
 import type { HomeSnapshot } from './home_state_types';
 
 /**
@@ -36,6 +37,8 @@ export function persistedStateOf(
     | 'history'
     | 'shakeToRoll'
     | 'speakResults'
+    | 'heldDice'
+    | 'resultFaces'
   >,
 ): DiceAppPersistedState {
   return new DiceAppPersistedState({
@@ -48,5 +51,6 @@ export function persistedStateOf(
     history: s.history,
     shakeToRoll: s.shakeToRoll,
     speakResults: s.speakResults,
+    heldDice: heldFaces(s),
   });
 }

@@ -9,7 +9,8 @@ export function speechLang(lang: CuboraLang): string {
   return lang === 'vi' ? 'vi-VN' : 'en-US';
 }
 
-function spokenLabel(face: DiceFaceConfig, strings: CuboraStrings): string {
+/** A face as it is said: pips by their number, other faces by their labels. */
+export function spokenLabel(face: DiceFaceConfig, strings: CuboraStrings): string {
   if (face.type === 'dots') return String(face.dots);
   // "Img #5" reads badly aloud; a picture without caption or sticker is said by its number.
   const uncaptioned =
