@@ -88,24 +88,44 @@ describe('text faces', () => {
 });
 
 describe('a text cut to fit', () => {
-  // jsdom has no layout: lines of 8 characters, 10 px each, in a box three lines high.
+  // jsdom has no layout: lines of 8 characters at the text's line height (14.56 px at
+  // L = 100), in a face that holds more than three of them.
   function layOut() {
     let reads = 0;
     vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
       this: HTMLElement,
     ) {
       reads += 1;
-      return 10 * Math.ceil(Array.from(this.textContent).length / 8);
+      return Math.ceil(lineHeight(this) * lines(this));
     });
-    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(30);
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(80);
+    // Whole pixels, as the browser gives them: the scroll height a pixel over the client height.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return Math.floor(lineHeight(this) * Math.min(3, lines(this)));
+    });
     return () => reads;
   }
+  const lineHeight = (el: HTMLElement) => 1.12 * parseFloat(el.style.fontSize);
+  const lines = (el: HTMLElement) => Math.ceil(Array.from(el.textContent).length / 8);
 
-  const view = (text: string) => (
-    <DiceFaceContentView face={face('text', { text })} skin={pearl} size={100} isVi={false} />
+  const view = (text: string, size = 100) => (
+    <DiceFaceContentView face={face('text', { text })} skin={pearl} size={size} isVi={false} />
   );
   const shownText = (el: HTMLElement) => part(el, 'text')[0]?.textContent;
+
+  it.each([
+    ['NO', 108.31],
+    ['CÓ', 84.24],
+    ['KHÔNG', 202.78],
+  ])(
+    'shows %j whole at L = %s, where its one line reads a pixel taller than its box',
+    (text, size) => {
+      layOut();
+      const { container } = render(view(text, size));
+      expect(shownText(container)).toBe(text);
+    },
+  );
 
   it('is cut once, and keeps its cut while typing grows it, without measuring again', () => {
     const reads = layOut();
@@ -123,6 +143,19 @@ describe('a text cut to fit', () => {
     // A text that changes other than at its end is cut anew.
     rerender(view(`X${long}`));
     expect(shownText(container)).toBe(`X${long.slice(0, 22)}\u2026`);
+  });
+
+  it('measures a growing text again when its last measure found it whole', () => {
+    // The face reads as overflowing; laid out at the room's own width it takes one line.
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.style.width ? 25 : 100;
+    });
+    const { container, rerender } = render(view('abc'));
+    expect(shownText(container)).toBe('abc');
+    rerender(view('abcd'));
+    expect(shownText(container)).toBe('abcd');
   });
 });
 

@@ -11,7 +11,7 @@ import type { DiceSkinStyle } from '../../theme/app_theme';
 import { cssColor, type Argb } from '../../theme/color';
 import { FallbackBadge, InlinePicture, WebPicture } from './face_pictures';
 import { pipSet } from './painters';
-import { fitClampedText } from './text_fit';
+import { fitClampedText, overflowsRoom, type TextRoom } from './text_fit';
 import './face_content_view.css';
 
 export interface DiceFaceContentViewProps {
@@ -75,6 +75,12 @@ const DicePips = memo(function DicePips({
   );
 });
 
+/** A text face's inner margin, per unit of side, and its line height, per unit of font size. */
+const kTextPadding = 0.1;
+const kTextLineHeight = 1.12;
+/** As many lines as the style sheet's line clamp (`.cb-face__text`). */
+const kTextMaxLines = 3;
+
 /** A text cut to fit its face: what was shown, at which sizes, and the cut text. */
 interface FittedText {
   readonly key: string;
@@ -94,23 +100,32 @@ function TextBody({ face, skin, size }: DiceFaceContentViewProps) {
   // sizes, is cut at the same place: the start that fitted still fits and nothing longer does.
   const grown =
     fitted !== undefined &&
+    fitted.text !== fitted.shown &&
     fitted.size === size &&
     fitted.fontSize === fontSize &&
     shown.startsWith(fitted.shown);
   // Measured when the text or size changes, never per frame, and not while a cut text grows.
   useLayoutEffect(() => {
     const el = ref.current;
-    if (grown || !el || el.scrollHeight <= el.clientHeight + 0.5) return;
-    setFitted({ key, shown, size, fontSize, text: fitClampedText(el, shown) });
+    if (grown || !el) return;
+    const inner = (1 - 2 * kTextPadding) * size;
+    const room: TextRoom = {
+      width: inner,
+      height: inner,
+      lineHeight: kTextLineHeight * fontSize,
+      maxLines: kTextMaxLines,
+    };
+    if (!overflowsRoom(el.scrollHeight, room)) return;
+    setFitted({ key, shown, size, fontSize, text: fitClampedText(el, shown, room) });
   }, [key, shown, size, fontSize, grown]);
   return (
-    <div className="cb-face__text-box" style={{ padding: 0.1 * size }}>
+    <div className="cb-face__text-box" style={{ padding: kTextPadding * size }}>
       <span
         ref={ref}
         className="cb-face__text"
         data-part="text"
         dir="auto"
-        style={{ fontSize, color: cssColor(skin.textColor) }}
+        style={{ fontSize, lineHeight: kTextLineHeight, color: cssColor(skin.textColor) }}
       >
         {fitted?.key === key || grown ? fitted.text : shown}
       </span>
