@@ -232,7 +232,11 @@ test('a set with a photo face, shared as a file, imported on a fresh profile sho
     .first()
     .locator('.cb-die__face[data-face="2"] img');
   await expect(friendPhoto).toHaveAttribute('data-state', 'shown');
-  expect(await friendPhoto.getAttribute('src')).toBe(source);
+  // The same picture, decoded and stored again as a picked photo is: a JPEG.
+  expect(await friendPhoto.getAttribute('src')).toMatch(/^data:[\w/-]+;base64,\/9j\//);
+  expect(
+    await friendPhoto.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
+  ).toEqual([64, 48]);
   await expect(friend.getByTestId('snack_set_imported')).toHaveCount(0, { timeout: 8000 });
   await friendApp.screenshot('imported_set_dice');
   await friend.getByTestId('nav_tab_1').click();

@@ -128,6 +128,25 @@ describe('dice set files', () => {
     expect(read(diceSetFileText(withFaces(photoFaces))).cutTexts).toBe(0);
   });
 
+  it.each([
+    ['an https address', 'https://x.test/a.png', true],
+    ['a plain http address, which the page would refuse', 'http://x.test/a.png', false],
+    ['an address with a space in it', 'https://x.test/a b.png', false],
+    [
+      'an SVG data address that ends in an address',
+      'data:image/svg+xml,<svg>https://x.test/</svg>',
+      false,
+    ],
+    ['text before an address', 'see https://x.test/a.png', false],
+  ])('take %s as a picture address: %s', (_name, imageSource, kept) => {
+    const faces = classicFaces().map((f, k) =>
+      k === 0 ? f.copyWith({ type: 'image', imageSource }) : f,
+    );
+    const result = read(diceSetFileText(withFaces(faces)));
+    expect(result.preset.sharedFaces[0]?.imageSource).toBe(kept ? imageSource : '');
+    expect(result.refusedPictures).toBe(kept ? 0 : 1);
+  });
+
   it('are named after the set, without emoji or marks', () => {
     expect(diceSetFileName('🎲 Xúc xắc 1–6 truyền thống')).toBe(
       'Xuc xac 1-6 truyen thong.cubora.json',

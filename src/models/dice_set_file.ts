@@ -84,15 +84,15 @@ function headOfBase64(payload: string): Uint8Array {
 }
 
 /**
- * The source a face may keep: a built-in sticker, an inline raster picture, or a web address
- * (shown as a picture only, never opened). Anything else, an SVG or HTML payload say, is
- * dropped, and the face shows the placeholder.
+ * The source a face may keep: a built-in sticker, an inline raster picture, or an https
+ * address (shown as a picture only, never opened; the page's policy refuses plain http).
+ * Anything else, an SVG or HTML payload say, is dropped, and the face shows the placeholder.
  */
 function isAcceptedSource(source: string): boolean {
   const src = source.trim();
   if (src === '' || findBuiltInSticker(src)) return true;
   if (src.startsWith(kInline)) return hasRasterSignature(headOfBase64(src.slice(kInline.length)));
-  return /^https?:\/\/\S+$/.test(src);
+  return /^https:\/\/\S+$/.test(src);
 }
 
 interface Checks {

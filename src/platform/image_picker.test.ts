@@ -95,7 +95,10 @@ describe('NativeImagePicker', () => {
 describe('imagePicker', () => {
   it('is the web picker outside a native shell, and a replacement until it is reset', () => {
     expect(imagePicker()).toBeInstanceOf(WebImagePicker);
-    const replacement: ImagePicker = { pickImage: async () => null };
+    const replacement: ImagePicker = {
+      pickImage: async () => null,
+      rescale: async (bytes) => bytes,
+    };
     setImagePicker(replacement);
     expect(imagePicker()).toBe(replacement);
     setImagePicker(null);

@@ -3,7 +3,9 @@
 import { Capacitor } from '@capacitor/core';
 import type * as CameraModule from '@capacitor/camera';
 import { ImagePickError } from './image_picker_error';
-import { WebImagePicker } from './image_picker_web';
+import type { ImageScaler } from './image_scale';
+import { OffloadedImageScaler } from './image_scale_offload';
+import { rescaleWith, WebImagePicker } from './image_picker_web';
 
 export { ImagePickError, type ImagePickFailure } from './image_picker_error';
 
@@ -26,6 +28,11 @@ export interface PickedImage {
 export interface ImagePicker {
   /** null when the user cancelled; rejects on errors (no permission, no camera, a file that is no picture). */
   pickImage(source: ImagePickSource, options: ImagePickOptions): Promise<PickedImage | null>;
+  /**
+   * A photo that came from elsewhere (an imported dice set), decoded and made small as a
+   * picked one is; rejects with an ImagePickError when it is no picture that decodes.
+   */
+  rescale(bytes: Uint8Array, options: ImagePickOptions): Promise<Uint8Array>;
 }
 
 /** What the native picker uses of the Camera plugin's module. */
@@ -59,7 +66,15 @@ function bytesOfBase64(text: string): Uint8Array {
 }
 
 export class NativeImagePicker implements ImagePicker {
+  private scaler: ImageScaler | null = null;
+
   constructor(private readonly load: () => Promise<CameraApi> = loadCamera) {}
+
+  /** The camera plugin scales only what it picks; other photos are scaled as the web does. */
+  rescale(bytes: Uint8Array, options: ImagePickOptions): Promise<Uint8Array> {
+    this.scaler ??= new OffloadedImageScaler();
+    return rescaleWith(this.scaler, bytes, options);
+  }
 
   async pickImage(source: ImagePickSource, options: ImagePickOptions): Promise<PickedImage | null> {
     const { Camera, CameraSource, CameraDirection, CameraResultType, CameraErrorCode } =

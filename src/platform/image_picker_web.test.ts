@@ -96,6 +96,19 @@ describe('WebImagePicker file chooser', () => {
   });
 });
 
+describe('WebImagePicker rescale, for photos of an imported set', () => {
+  it('scales a raster picture to the box a pick uses, and refuses what is no picture', async () => {
+    const { picker, calls } = setUp({ bytes: bytesOf('small JPEG') });
+    const photo = new Uint8Array(64);
+    photo.set(jpegHead);
+    await expect(picker.rescale(photo, options)).resolves.toEqual(bytesOf('small JPEG'));
+    expect(calls.map((c) => c.request)).toEqual([{ maxWidth: 256, maxHeight: 256, quality: 82 }]);
+    const svg = bytesOf('<svg xmlns="http://www.w3.org/2000/svg"/>');
+    await expect(picker.rescale(svg, options)).rejects.toBeInstanceOf(ImagePickError);
+    expect(calls).toHaveLength(1);
+  });
+});
+
 describe('WebImagePicker refusals', () => {
   const svg = '<?xml version="1.0"?><svg xmlns="http://www.w3.org/2000/svg"/>';
   it.each([

@@ -16,7 +16,7 @@ export interface WebImagePickerOptions {
   readonly scaler?: ImageScaler;
 }
 
-async function refuseUnlessPicture(file: File): Promise<void> {
+async function refuseUnlessPicture(file: Blob): Promise<void> {
   if (file.size === 0) throw new ImagePickError('empty', 'the file is empty');
   if (file.size > kMaxPickedFileBytes) {
     throw new ImagePickError('too-large', `the file is over ${kMaxPickedFileBytes} bytes`);
@@ -29,6 +29,21 @@ async function refuseUnlessPicture(file: File): Promise<void> {
   if (!hasRasterSignature(head)) throw notAPicture;
 }
 
+/** `bytes` checked to be a raster picture, then decoded and scaled as a picked photo is. */
+export async function rescaleWith(
+  scaler: ImageScaler,
+  bytes: Uint8Array,
+  options: ImagePickOptions,
+): Promise<Uint8Array> {
+  const file = new Blob([bytes as Uint8Array<ArrayBuffer>]);
+  await refuseUnlessPicture(file);
+  return scaler.scale(file, {
+    maxWidth: options.maxWidth,
+    maxHeight: options.maxHeight,
+    quality: options.quality,
+  });
+}
+
 export class WebImagePicker implements ImagePicker {
   private readonly doc: Document | undefined;
   private readonly scaler: ImageScaler;
@@ -37,6 +52,10 @@ export class WebImagePicker implements ImagePicker {
   constructor(options: WebImagePickerOptions = {}) {
     this.doc = options.document ?? globalThis.document;
     this.scaler = options.scaler ?? new OffloadedImageScaler();
+  }
+
+  rescale(bytes: Uint8Array, options: ImagePickOptions): Promise<Uint8Array> {
+    return rescaleWith(this.scaler, bytes, options);
   }
 
   async pickImage(source: ImagePickSource, options: ImagePickOptions): Promise<PickedImage | null> {

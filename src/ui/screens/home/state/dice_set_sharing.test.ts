@@ -52,6 +52,34 @@ describe('importing a dice set file', () => {
     expect(h.prompts.noticeKinds).toEqual(['setImportedWithPlaceholders']);
   });
 
+  it('stores its photos as picked ones are, each scaled once, and one that does not decode as the placeholder', async () => {
+    // Two raster pictures (a PNG's first bytes) of 24 and 30 bytes; the longer does not decode.
+    const png = (length: number) => {
+      const bytes = new Uint8Array(length);
+      bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+      return `base64:${encodeBase64(bytes)}`;
+    };
+    const [big, broken] = [png(24), png(30)];
+    const faces = animals.sharedFaces.map((f, k) =>
+      k === 0 || k === 1
+        ? f.copyWith({ imageSource: big })
+        : k === 2
+          ? f.copyWith({ imageSource: broken })
+          : f,
+    );
+    const h = await hydratedHomeState();
+    h.picker.undecodable = (bytes) => bytes.length === 30;
+    const set = animals.copyWith({ sharedFaces: faces, perDieFaces: Object.freeze([faces]) });
+    await h.state.sharing.importFile(file(diceSetFileText(set)));
+    const imported = h.state.getSnapshot().presets[0];
+    const small = `base64:${encodeBase64(new TextEncoder().encode('small:24'))}`;
+    expect(imported?.sharedFaces.slice(0, 3).map((f) => f.imageSource)).toEqual([small, small, '']);
+    expect(imported?.perDieFaces[0]?.[0]?.imageSource).toBe(small);
+    // One photo on four faces is decoded once; the broken one once.
+    expect(h.picker.rescaled.map((b) => b.length)).toEqual([24, 30]);
+    expect(h.prompts.noticeKinds).toEqual(['setImportedWithPlaceholders']);
+  });
+
   it('says when texts had to be cut', async () => {
     const faces = animals.sharedFaces.map((f, k) =>
       k === 0 ? f.copyWith({ text: `a${'\u0301'.repeat(50_000)}` }) : f,

@@ -14,8 +14,10 @@ import {
   type DiceSetRead,
   type DiceSetRefusal,
 } from '../../../../models/dice_set_file';
-import type { DicePresetConfig } from '../../../../models/dice_models';
+import { encodeBase64 } from '../../../../models/base64';
+import type { DicePresetConfig, FaceList } from '../../../../models/dice_models';
 import type { ShareOutcome } from '../../../../platform/share';
+import { kPhotoPickOptions } from './face_editing';
 import type { HomeCore } from './home_core';
 import type { NoticeKind } from './home_state_types';
 
@@ -24,6 +26,8 @@ export interface PickedDiceSetFile {
   readonly size: number;
   text(): Promise<string>;
 }
+
+const kInlinePrefix = 'base64:';
 
 const refusalNotices: Record<DiceSetRefusal, NoticeKind> = {
   'too-large': 'importTooLarge',
@@ -85,7 +89,7 @@ export class DiceSetSharing {
       return;
     }
     if (this.core.disposed) return;
-    this.take(readDiceSet(text, this.freshId()));
+    await this.take(readDiceSet(text, this.freshId()));
   }
 
   /** Offers the set that the link which opened the app carries, if any. Called once, at start. */
@@ -103,23 +107,77 @@ export class DiceSetSharing {
       return;
     }
     this.core.deps.prompts.notify('importLinkOffer', this.core.strings(), () => {
-      if (!this.core.disposed) this.take(read);
+      if (!this.core.disposed) void this.take(read);
     });
   }
 
-  private take(read: DiceSetRead): void {
+  /** Adds what was read to the library; a set with photos once they are made small. */
+  private async take(read: DiceSetRead): Promise<void> {
     if (!read.ok) {
       this.notify(refusalNotices[read.refusal]);
       return;
     }
+    if (!hasInlinePhotos(read.preset)) {
+      this.add(read.preset, read.refusedPictures, read.cutTexts);
+      return;
+    }
+    const photos = await this.photosMadeSmall(read.preset);
+    if (this.core.disposed) return;
+    this.add(photos.preset, read.refusedPictures + photos.undecodable, read.cutTexts);
+  }
+
+  private add(read: DicePresetConfig, placeholders: number, cutTexts: number): void {
     const { presets } = this.core.snapshot;
     // An offer accepted later may meet a library that has since taken its id.
-    const preset = presets.some((p) => p.id === read.preset.id)
-      ? read.preset.copyWith({ id: this.freshId() })
-      : read.preset;
+    const preset = presets.some((p) => p.id === read.id)
+      ? read.copyWith({ id: this.freshId() })
+      : read;
     this.core.edit({ presets: Object.freeze([preset, ...presets]) });
-    this.notify(read.refusedPictures > 0 ? 'setImportedWithPlaceholders' : 'setImported');
-    if (read.cutTexts > 0) this.notify('setImportedCut');
+    this.notify(placeholders > 0 ? 'setImportedWithPlaceholders' : 'setImported');
+    if (cutTexts > 0) this.notify('setImportedCut');
+  }
+
+  /**
+   * The set with each inline photo decoded and stored as a picked photo is (a small JPEG), so
+   * that a huge picture in a small file costs the page nothing when shown; a photo that does
+   * not decode becomes the placeholder. One photo used on several faces is scaled once.
+   */
+  private async photosMadeSmall(
+    preset: DicePresetConfig,
+  ): Promise<{ preset: DicePresetConfig; undecodable: number }> {
+    const small = new Map<string, string>();
+    const lists = [preset.sharedFaces, ...preset.perDieFaces];
+    for (const face of lists.flat()) {
+      const source = face.imageSource.trim();
+      if (!source.startsWith(kInlinePrefix) || small.has(source)) continue;
+      small.set(source, await this.smallPhoto(source.slice(kInlinePrefix.length)));
+    }
+    if (small.size === 0) return { preset, undecodable: 0 };
+    let undecodable = 0;
+    const remade = (faces: FaceList): FaceList =>
+      Object.freeze(
+        faces.map((face) => {
+          const kept = small.get(face.imageSource.trim());
+          if (kept === undefined) return face;
+          if (kept === '') undecodable += 1;
+          return face.copyWith({ imageSource: kept });
+        }),
+      );
+    const sharedFaces = remade(preset.sharedFaces);
+    const perDieFaces = Object.freeze(preset.perDieFaces.map(remade));
+    return { preset: preset.copyWith({ sharedFaces, perDieFaces }), undecodable };
+  }
+
+  /** The inline source of the photo made small, or '' when it is no picture that decodes. */
+  private async smallPhoto(payload: string): Promise<string> {
+    try {
+      const binary = atob(payload.replace(/\s+/g, ''));
+      const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+      const scaled = await this.core.deps.imagePicker.rescale(bytes, kPhotoPickOptions);
+      return scaled.length > 0 ? `${kInlinePrefix}${encodeBase64(scaled)}` : '';
+    } catch {
+      return '';
+    }
   }
 
   /** "preset_" and the time, as saved presets are named, made unique in the library. */

@@ -252,6 +252,16 @@ export class FakeImagePicker implements ImagePicker {
   readonly script: Array<Uint8Array | null | Error> = [];
   /** Makes reading the picked file fail. */
   failRead = false;
+  /** Photos of imported sets asked to be made small. */
+  readonly rescaled: Uint8Array[] = [];
+  /** Which of them fail to decode; the others give "small:" and their length, as bytes. */
+  undecodable: (bytes: Uint8Array) => boolean = () => false;
+
+  rescale(bytes: Uint8Array): Promise<Uint8Array> {
+    this.rescaled.push(bytes);
+    if (this.undecodable(bytes)) return Promise.reject(new Error('no picture'));
+    return Promise.resolve(new TextEncoder().encode(`small:${bytes.length}`));
+  }
 
   pickImage(source: ImagePickSource, options: ImagePickOptions): Promise<PickedImage | null> {
     this.calls.push({ source, options });
