@@ -6,6 +6,9 @@ import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
+import { DicePresetConfig } from '../src/models/dice_models';
+import { diceSetLinkPayload } from '../src/models/dice_set_file';
+import { makePng } from './pages/png_fixture';
 import { AppPage, expect, test } from './support/app_page';
 
 const types: Record<string, string> = {
@@ -137,4 +140,83 @@ test('a new build is offered in a snack bar; a tab under a dialog moves to it on
   } finally {
     server.close();
   }
+});
+
+test.describe('a new version taken in another tab waits to reload', () => {
+  /** Opens the app at `path` under its service worker, as a second visit does. */
+  async function openUnderWorker(app: AppPage, page: Page, path = '/'): Promise<void> {
+    await app.open();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.goto('about:blank');
+    await page.goto(path);
+    await app.waitForHome();
+  }
+
+  /** Marks this page, then tells it that another tab has taken the new version. */
+  async function takenOverElsewhere(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      Object.assign(window, { oldPage: true });
+      navigator.serviceWorker.dispatchEvent(new Event('controllerchange'));
+    });
+  }
+
+  const stillOld = (page: Page) =>
+    page.evaluate(() => (window as { oldPage?: boolean }).oldPage === true);
+
+  test('while a photo is being chosen, and keeps the photo', async ({
+    app,
+    page,
+    header,
+    faces,
+  }) => {
+    await openUnderWorker(app, page);
+    await header.tab(1).click();
+    await faces.setType(2, 'image');
+    const chooser = page.waitForEvent('filechooser');
+    await faces.button('gallery', 2).click();
+    const open = await chooser;
+    await takenOverElsewhere(page);
+    // Longer than the reload's recheck: the open chooser holds it off.
+    await page.waitForTimeout(1000);
+    expect(await stillOld(page)).toBe(true);
+
+    const reloaded = page.waitForEvent('load');
+    await open.setFiles({
+      name: 'photo.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(makePng(8, 8, () => [200, 40, 40])),
+    });
+    await reloaded;
+    await app.waitForHome();
+    expect(await stillOld(page)).toBe(false);
+    await header.tab(1).click();
+    await expect(faces.preview(2).locator('img[data-state="shown"]')).toHaveCount(1);
+  });
+
+  test('while a shared set is offered, and imports it once taken', async ({
+    app,
+    page,
+    header,
+    presets,
+  }) => {
+    const set = (DicePresetConfig.defaultPresets(true)[3] as DicePresetConfig).copyWith({
+      title: 'Bạn gửi',
+    });
+    await openUnderWorker(app, page, `/#import=${diceSetLinkPayload(set)}`);
+    const offer = page.getByTestId('snack_import_offer');
+    await expect(offer).toBeVisible();
+    await takenOverElsewhere(page);
+    await page.waitForTimeout(1000);
+    expect(await stillOld(page)).toBe(true);
+    await expect(offer).toBeVisible();
+
+    const reloaded = page.waitForEvent('load');
+    await offer.getByRole('button', { name: 'Nhập bộ' }).click();
+    await reloaded;
+    await app.waitForHome();
+    await header.tab(2).click();
+    await expect(presets.title(0)).toHaveText('Bạn gửi');
+  });
 });

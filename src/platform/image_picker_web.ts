@@ -5,6 +5,7 @@ import type { ImagePickOptions, ImagePickSource, ImagePicker, PickedImage } from
 import { ImagePickError } from './image_picker_error';
 import type { ImageScaler } from './image_scale';
 import { OffloadedImageScaler } from './image_scale_offload';
+import { holdReload } from './reload_guard';
 
 /** Larger files are refused before decoding: a phone photo is a few MB, and decoding costs memory. */
 export const kMaxPickedFileBytes = 15 * 1024 * 1024;
@@ -29,13 +30,22 @@ async function refuseUnlessPicture(file: Blob): Promise<void> {
   if (!hasRasterSignature(head)) throw notAPicture;
 }
 
+async function scaledPick(
+  scaler: ImageScaler,
+  file: File,
+  options: ImagePickOptions,
+): Promise<PickedImage> {
+  const bytes = await rescaleWith(scaler, file, options);
+  return { readBytes: () => Promise.resolve(bytes) };
+}
+
 /** `bytes` checked to be a raster picture, then decoded and scaled as a picked photo is. */
 export async function rescaleWith(
   scaler: ImageScaler,
-  bytes: Uint8Array,
+  bytes: Uint8Array | Blob,
   options: ImagePickOptions,
 ): Promise<Uint8Array> {
-  const file = new Blob([bytes as Uint8Array<ArrayBuffer>]);
+  const file = bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>]);
   await refuseUnlessPicture(file);
   return scaler.scale(file, {
     maxWidth: options.maxWidth,
@@ -59,17 +69,18 @@ export class WebImagePicker implements ImagePicker {
   }
 
   async pickImage(source: ImagePickSource, options: ImagePickOptions): Promise<PickedImage | null> {
-    // Nothing may be awaited before the input is clicked: browsers open the file
-    // chooser only within the user's tap.
-    const file = await this.chooseFile(source, options.preferRearCamera);
-    if (!file) return null;
-    await refuseUnlessPicture(file);
-    const bytes = await this.scaler.scale(file, {
-      maxWidth: options.maxWidth,
-      maxHeight: options.maxHeight,
-      quality: options.quality,
-    });
-    return { readBytes: () => Promise.resolve(bytes) };
+    // A new version waits to reload until the photo is picked and scaled, or not.
+    const release = holdReload();
+    try {
+      // Nothing may be awaited before the input is clicked: browsers open the file
+      // chooser only within the user's tap.
+      const file = await this.chooseFile(source, options.preferRearCamera);
+      if (!file) return null;
+      return await scaledPick(this.scaler, file, options);
+    } finally {
+      // The caller puts the photo into its face before any timer of a waiting reload runs.
+      release();
+    }
   }
 
   private chooseFile(source: ImagePickSource, rearCamera: boolean): Promise<File | null> {

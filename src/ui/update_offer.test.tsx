@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppUpdates, type ServiceWorkerHooks } from '../platform/app_update';
+import { holdReload } from '../platform/reload_guard';
 import type { SnackBarOptions } from './kit/snack_bar';
 import { kUpdateSnackBarTestId, offerAppUpdates, pageIsBusy } from './update_offer';
 
@@ -14,9 +15,18 @@ describe('pageIsBusy', () => {
     ['a roll', '<div data-testid="dice_tap_arena" data-state="rolling"></div>', true],
     ['an open dialog', '<div role="dialog"></div>', true],
     ['an open alert', '<div role="alertdialog"></div>', true],
+    ['a shared set offered', '<li data-testid="snack_import_offer"></li>', true],
   ])('%s: %s', (_name, html, busy) => {
     document.body.innerHTML = html;
     expect(pageIsBusy()).toBe(busy);
+  });
+
+  it('is busy while a file chooser and what it brings hold the reload off', () => {
+    const release = holdReload();
+    expect(pageIsBusy()).toBe(true);
+    release();
+    release();
+    expect(pageIsBusy()).toBe(false);
   });
 });
 

@@ -62,7 +62,7 @@ function useOwnedScreen(): OwnedScreen {
       sharePreset: (index) => void state.sharing.shareFile(index),
       sharePresetLink: (index) => void state.sharing.shareLink(index),
       canShareAsLink: (preset) => state.sharing.canShareAsLink(preset),
-      importPresetFile: (file) => void state.sharing.importFile(file),
+      importPresetFile: (file) => state.sharing.importFile(file),
     };
     return { state, prompts, presetActions };
   });

@@ -1,11 +1,12 @@
 // The presets tab's sharing controls: the Import button (a file input for ".cubora.json"
 // files) and, on each card, Share (as a file) and Share link (for sets without photos).
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import shareIcon from '@material-symbols/svg-400/rounded/share.svg';
 import linkIcon from '@material-symbols/svg-400/rounded/link.svg';
 import downloadIcon from '@material-symbols/svg-400/rounded/download.svg';
 import type { CuboraStrings } from '../../../l10n/cubora_strings';
 import type { DicePresetConfig } from '../../../models/dice_models';
+import { holdReload } from '../../../platform/reload_guard';
 import { Icon } from '../../kit/icon';
 
 export interface PresetSharingActions {
@@ -14,7 +15,8 @@ export interface PresetSharingActions {
   sharePresetLink(index: number): void;
   /** Whether the preset can travel as a link: no photos, and an address to link to. */
   canShareAsLink(preset: DicePresetConfig): boolean;
-  importPresetFile(file: File): void;
+  /** Settles once the set is in the library (or refused). */
+  importPresetFile(file: File): Promise<void>;
 }
 
 export function PresetImportButton({
@@ -22,16 +24,39 @@ export function PresetImportButton({
   onFile,
 }: {
   strings: CuboraStrings;
-  onFile: (file: File) => void;
+  onFile: (file: File) => Promise<void>;
 }) {
   const input = useRef<HTMLInputElement>(null);
+  // From the tap until the chosen set is in the library, a new version waits to reload.
+  const release = useRef<(() => void) | null>(null);
+  const settle = () => {
+    release.current?.();
+    release.current = null;
+  };
+  useEffect(() => {
+    const el = input.current;
+    const dismissed = () => {
+      release.current?.();
+      release.current = null;
+    };
+    // A dismissed chooser; browsers that never tell of one release it at the next tap.
+    el?.addEventListener('cancel', dismissed);
+    return () => {
+      el?.removeEventListener('cancel', dismissed);
+      dismissed();
+    };
+  }, []);
   return (
     <>
       <button
         type="button"
         className="cb-presets-import"
         data-testid="preset_import"
-        onClick={() => input.current?.click()}
+        onClick={() => {
+          settle();
+          release.current = holdReload();
+          input.current?.click();
+        }}
       >
         <Icon icon={downloadIcon} size={18} />
         <span>{strings.importBtn}</span>
@@ -47,7 +72,13 @@ export function PresetImportButton({
           const file = e.currentTarget.files?.[0];
           // The same file may be chosen again later.
           e.currentTarget.value = '';
-          if (file) onFile(file);
+          if (!file) {
+            settle();
+            return;
+          }
+          const done = release.current;
+          release.current = null;
+          void onFile(file).finally(() => done?.());
         }}
       />
     </>

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { CuboraStrings } from '../../../l10n/cubora_strings';
 import { kBuiltInStickers, type BuiltInSticker } from '../../../models/dice_models';
 import { PromptsHost } from './prompts';
@@ -10,6 +10,12 @@ const en = new CuboraStrings('en');
 const vi = new CuboraStrings('vi');
 
 describe('PromptsHost', () => {
+  // The dialogs' chunk is fetched when the first prompt opens; here that means transforming
+  // Radix, which on a busy machine outlasts the second a test waits for the dialog to show.
+  beforeAll(async () => {
+    await import('./prompt_dialog');
+  });
+
   it('shows nothing until a prompt opens, then the unlock dialog in its strings', async () => {
     const controller = new PromptsController();
     const { container } = render(<PromptsHost controller={controller} />);
