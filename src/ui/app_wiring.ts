@@ -1,10 +1,11 @@
 // The one place where views meet the app's services: the home screen's state gets the
 // storage, the shared ad service and the platform modules; the banner bar its ads.
-import { clickSound } from '../platform/click_sound';
 import { browserFrameClock } from '../platform/frame_clock';
 import { haptics } from '../platform/haptics';
 import { imagePicker } from '../platform/image_picker';
 import { motionSensor } from '../platform/motion';
+import { reducedMotion } from '../platform/reduced_motion';
+import { rollSound } from '../platform/roll_sound';
 import { createRandomSource } from '../platform/secure_random';
 import { shareService } from '../platform/share';
 import { speechOutput } from '../platform/speech';
@@ -71,7 +72,8 @@ export function createHomeStateDeps(prompts: Prompts): HomeStateDeps {
     storage: DiceStorageService,
     ads: sharedAds,
     haptics: haptics(),
-    clickSound: clickSound(),
+    rollSound: rollSound(),
+    reducedMotion,
     random: createRandomSource(),
     clock: systemClock,
     frames: browserFrameClock,

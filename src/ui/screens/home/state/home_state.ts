@@ -80,7 +80,9 @@ export class HomeScreenState {
   }
 
   toggleSound(): void {
-    this.core.edit({ soundEnabled: !this.core.snapshot.soundEnabled });
+    const soundEnabled = !this.core.snapshot.soundEnabled;
+    this.core.edit({ soundEnabled });
+    if (!soundEnabled) this.rolling.silence();
   }
 
   setLang(lang: CuboraLang): void {

@@ -10,6 +10,9 @@ import type {
   PickedImage,
 } from '../../../../platform/image_picker';
 import type { MotionPermission, MotionSample, MotionSensor } from '../../../../platform/motion';
+import { reducedMotionOf } from '../../../../platform/reduced_motion';
+import { fakeMotionSetting } from '../../../../platform/reduced_motion_fakes';
+import type { RollSound, RollSoundEvent } from '../../../../platform/roll_sound';
 import type { RandomSource } from '../../../../platform/secure_random';
 import type {
   SharedFile,
@@ -343,6 +346,26 @@ export class FakeShare implements ShareService {
   }
 }
 
+/** Records each roll's schedule; `inner`, when set, plays it too (a player on a fake context). */
+export class FakeRollSound implements RollSound {
+  readonly played: Array<{ events: ReadonlyArray<RollSoundEvent>; nowMs: number }> = [];
+  stops = 0;
+  inner: RollSound | null = null;
+
+  constructor(private readonly onPlay: () => void) {}
+
+  play(events: ReadonlyArray<RollSoundEvent>, nowMs: number): void {
+    this.played.push({ events, nowMs });
+    this.onPlay();
+    this.inner?.play(events, nowMs);
+  }
+
+  stop(): void {
+    this.stops += 1;
+    this.inner?.stop();
+  }
+}
+
 /** Epoch milliseconds of virtual time 0: 2026-03-04 09:05:03 local time. */
 const kEpochBase = new Date(2026, 2, 4, 9, 5, 3).getTime();
 
@@ -376,6 +399,8 @@ export function makeHomeState(random: RandomSource = new ScriptedRandom()) {
     hide: () => page.hiddenListeners.forEach((l) => l()),
   };
   const feedback: string[] = [];
+  const sound = new FakeRollSound(() => feedback.push(`sound@${time.nowMs}`));
+  const motionSetting = fakeMotionSetting();
   let blurs = 0;
   const deps: HomeStateDeps = {
     storage,
@@ -385,7 +410,8 @@ export function makeHomeState(random: RandomSource = new ScriptedRandom()) {
       heavyImpact: () => feedback.push(`heavy@${time.nowMs}`),
       selectionClick: () => feedback.push(`tick@${time.nowMs}`),
     },
-    clickSound: { play: () => feedback.push(`click@${time.nowMs}`) },
+    rollSound: sound,
+    reducedMotion: reducedMotionOf(motionSetting.host),
     random,
     clock: fakeClock(time),
     frames: time.frameClock,
@@ -420,6 +446,8 @@ export function makeHomeState(random: RandomSource = new ScriptedRandom()) {
     ui,
     page,
     feedback,
+    sound,
+    motionSetting,
     blurs: () => blurs,
   };
 }

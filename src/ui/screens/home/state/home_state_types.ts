@@ -6,11 +6,12 @@ import type {
   DiceHistoryEntry,
   DicePresetConfig,
 } from '../../../../models/dice_models';
-import type { ClickSound } from '../../../../platform/click_sound';
 import type { FrameClock } from '../../../../platform/frame_clock';
 import type { Haptics } from '../../../../platform/haptics';
 import type { ImagePicker } from '../../../../platform/image_picker';
 import type { MotionSensor } from '../../../../platform/motion';
+import type { ReducedMotion } from '../../../../platform/reduced_motion';
+import type { RollSound } from '../../../../platform/roll_sound';
 import type { RandomSource } from '../../../../platform/secure_random';
 import type { ShareService } from '../../../../platform/share';
 import type { SpeechOutput } from '../../../../platform/speech';
@@ -89,7 +90,10 @@ export interface HomeStateDeps {
   readonly storage: HomeStorage;
   readonly ads: RollAds;
   readonly haptics: Haptics;
-  readonly clickSound: ClickSound;
+  /** The rattle and the landing clacks, played from a schedule. */
+  readonly rollSound: RollSound;
+  /** Less motion asked for: the roll then sounds only its landing. */
+  readonly reducedMotion: ReducedMotion;
   readonly random: RandomSource;
   readonly clock: Clock;
   readonly frames: FrameClock;
