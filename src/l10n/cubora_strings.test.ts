@@ -97,8 +97,9 @@ describe('CuboraStrings', () => {
     // The 42 texts of the interface, the notices of a failed save and a failed read, the
     // offer of a new version with its button, and the privacy choices entry; then 25 of the
     // settings, the statistics card and shared dice sets; then 9 that tell how an unlock, a
-    // deletion, a cleared history or a picture address turned out, with the Undo button.
-    expect(names.length).toBe(81);
+    // deletion, a cleared history or a picture address turned out, with the Undo button; then
+    // 2 of the keep-the-screen-on setting.
+    expect(names.length).toBe(83);
     for (const name of names) {
       const e = (en as unknown as Record<string, string>)[name];
       const v = (vi as unknown as Record<string, string>)[name];

@@ -185,6 +185,12 @@ const texts = {
     vi: 'Ứng dụng chỉ tải hình qua https://, nên mặt này hiện hình thay thế.',
     en: 'Pictures load only over https://, so the face shows the placeholder.',
   },
+  // Keeping the screen on while playing.
+  keepScreenOnTitle: { vi: 'Giữ màn hình sáng khi chơi', en: 'Keep the screen on while playing' },
+  keepScreenOnSub: {
+    vi: 'Ở thẻ Quay Xúc Xắc, đến 5 phút sau lần quay cuối',
+    en: 'On the Roll Dice tab, up to 5 minutes after the last roll',
+  },
 } as const satisfies Record<string, Texts>;
 
 /** A decimal number the way each language writes it: 10.5 in English, 10,5 in Vietnamese. */
@@ -546,6 +552,15 @@ export class CuboraStrings {
 
   get imageUrlRefusedToast(): string {
     return this.pick(texts.imageUrlRefusedToast);
+  }
+
+  /** Keeping the screen on while playing: the setting's switch. */
+  get keepScreenOnTitle(): string {
+    return this.pick(texts.keepScreenOnTitle);
+  }
+
+  get keepScreenOnSub(): string {
+    return this.pick(texts.keepScreenOnSub);
   }
 
   totalPoints(n: number): string {

@@ -58,6 +58,8 @@ export interface DiceAppStateJson {
   history: DiceHistoryJson[];
   shakeToRoll: boolean;
   speakResults: boolean;
+  /** Written only when on, so documents of those who never turn it on stay as they were. */
+  keepScreenOn?: true;
 }
 
 export class DiceAppPersistedState {
@@ -73,6 +75,8 @@ export class DiceAppPersistedState {
   readonly shakeToRoll: boolean;
   /** The result of each roll is read out. */
   readonly speakResults: boolean;
+  /** The screen stays on while people play. */
+  readonly keepScreenOn: boolean;
 
   constructor(fields: {
     lang: CuboraLang;
@@ -85,6 +89,7 @@ export class DiceAppPersistedState {
     /** Off unless given: documents saved before these settings existed lack them. */
     shakeToRoll?: boolean;
     speakResults?: boolean;
+    keepScreenOn?: boolean;
   }) {
     this.lang = fields.lang;
     this.soundEnabled = fields.soundEnabled;
@@ -95,6 +100,7 @@ export class DiceAppPersistedState {
     this.history = fields.history;
     this.shakeToRoll = fields.shakeToRoll ?? false;
     this.speakResults = fields.speakResults ?? false;
+    this.keepScreenOn = fields.keepScreenOn ?? false;
   }
 
   /** A fresh installation: Vietnamese, sound on, the classic preset active. */
@@ -161,6 +167,7 @@ export class DiceAppPersistedState {
       history,
       shakeToRoll: json['shakeToRoll'] === true,
       speakResults: json['speakResults'] === true,
+      keepScreenOn: json['keepScreenOn'] === true,
     });
   }
 
@@ -175,6 +182,7 @@ export class DiceAppPersistedState {
       history: this.history.slice(0, kHistoryLimit).map((h) => h.toJson()),
       shakeToRoll: this.shakeToRoll,
       speakResults: this.speakResults,
+      ...(this.keepScreenOn ? { keepScreenOn: true as const } : {}),
     };
   }
 }
@@ -246,6 +254,7 @@ export function stateParts(state: DiceAppPersistedState): string[] {
   const tail = JSON.stringify({
     shakeToRoll: state.shakeToRoll,
     speakResults: state.speakResults,
+    ...(state.keepScreenOn ? { keepScreenOn: true } : {}),
   });
   return [
     `${head.slice(0, -1)},"currentConfig":`,

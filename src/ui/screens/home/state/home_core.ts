@@ -37,6 +37,7 @@ function initialSnapshot(): HomeSnapshot {
     titleRevision: 0,
     shakeToRoll: false,
     speakResults: false,
+    keepScreenOn: false,
     vipUnlockBusy: false,
   });
 }

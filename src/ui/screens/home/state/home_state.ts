@@ -10,6 +10,7 @@ import { BusyTracking } from './busy_tracking';
 import { DiceSetSharing } from './dice_set_sharing';
 import { FaceEditing } from './face_editing';
 import { HomeCore, ignore } from './home_core';
+import { KeepAwake } from './keep_awake';
 import type { HomeSnapshot, HomeStateDeps } from './home_state_types';
 import { PresetLibrary } from './preset_library';
 import { Rolling } from './rolling';
@@ -40,6 +41,7 @@ export class HomeScreenState {
   readonly shake: ShakeToRoll;
   readonly speech: SpokenResults;
   readonly sharing: DiceSetSharing;
+  readonly keepAwake: KeepAwake;
 
   constructor(deps: HomeStateDeps) {
     const busy = new BusyTracking();
@@ -51,6 +53,7 @@ export class HomeScreenState {
     this.shake = new ShakeToRoll(this.core, this.rolling, busy);
     this.speech = new SpokenResults(this.core);
     this.sharing = new DiceSetSharing(this.core);
+    this.keepAwake = new KeepAwake(this.core);
   }
 
   /** Restores the saved state and starts the ads, neither waited for. Runs once. */
@@ -117,6 +120,7 @@ export class HomeScreenState {
     this.rolling.dispose();
     this.shake.dispose();
     this.speech.dispose();
+    this.keepAwake.dispose();
     this.core.dispose();
   }
 
@@ -185,5 +189,6 @@ function savedFields(loaded: DiceAppPersistedState) {
     history: Object.freeze([...loaded.history]),
     shakeToRoll: loaded.shakeToRoll,
     speakResults: loaded.speakResults,
+    keepScreenOn: loaded.keepScreenOn,
   };
 }

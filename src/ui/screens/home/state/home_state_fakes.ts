@@ -22,6 +22,8 @@ import type {
 } from '../../../../platform/share';
 import type { SpeechOutput } from '../../../../platform/speech';
 import type { Clock, OneShotTimers, PeriodicTimers } from '../../../../platform/timers';
+import type { PageVisibility } from '../../../../platform/page_visibility';
+import type { ScreenWakeLock } from '../../../../platform/wake_lock';
 import type { RewardedUnlockOutcome } from '../../../../services/ad_service';
 import { DiceAppPersistedState } from '../../../../services/dice_storage_service';
 import { HomeScreenState } from './home_state';
@@ -366,6 +368,62 @@ export class FakeRollSound implements RollSound {
   }
 }
 
+/**
+ * A wake lock that logs "request", "release" and "lost" in order, and whose system can take
+ * the lock away as a browser does when the page is hidden; `refuse` makes requests fail.
+ */
+export class FakeWakeLock implements ScreenWakeLock {
+  readonly supported = true;
+  readonly log: string[] = [];
+  refuse = false;
+  private lost: (() => void) | null = null;
+
+  acquire(onLost: () => void): Promise<(() => void) | null> {
+    this.log.push('request');
+    if (this.refuse) return Promise.resolve(null);
+    let live = true;
+    this.lost = () => {
+      if (!live) return;
+      live = false;
+      this.log.push('lost');
+      onLost();
+    };
+    return Promise.resolve(() => {
+      if (!live) return;
+      live = false;
+      this.log.push('release');
+    });
+  }
+
+  /** The system takes the lock away. */
+  takeAway(): void {
+    this.lost?.();
+  }
+}
+
+/** The page's visibility, flipped by hand; hiding it also takes the wake lock away. */
+export class FakeVisibility implements PageVisibility {
+  private shown = true;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly lock: FakeWakeLock) {}
+
+  visible(): boolean {
+    return this.shown;
+  }
+
+  subscribe(onChange: () => void): () => void {
+    this.listeners.add(onChange);
+    return () => this.listeners.delete(onChange);
+  }
+
+  set(shown: boolean): void {
+    this.shown = shown;
+    if (!shown) this.lock.takeAway();
+    this.listeners.forEach((l) => l());
+  }
+}
+
 /** Epoch milliseconds of virtual time 0: 2026-03-04 09:05:03 local time. */
 const kEpochBase = new Date(2026, 2, 4, 9, 5, 3).getTime();
 
@@ -401,6 +459,8 @@ export function makeHomeState(random: RandomSource = new ScriptedRandom()) {
   const feedback: string[] = [];
   const sound = new FakeRollSound(() => feedback.push(`sound@${time.nowMs}`));
   const motionSetting = fakeMotionSetting();
+  const wakeLock = new FakeWakeLock();
+  const visibility = new FakeVisibility(wakeLock);
   let blurs = 0;
   const deps: HomeStateDeps = {
     storage,
@@ -431,6 +491,8 @@ export function makeHomeState(random: RandomSource = new ScriptedRandom()) {
       page.hiddenListeners.add(listener);
       return () => page.hiddenListeners.delete(listener);
     },
+    wakeLock,
+    pageVisibility: visibility,
   };
   const state = new HomeScreenState(deps);
   return {
@@ -448,6 +510,8 @@ export function makeHomeState(random: RandomSource = new ScriptedRandom()) {
     feedback,
     sound,
     motionSetting,
+    wakeLock,
+    visibility,
     blurs: () => blurs,
   };
 }

@@ -10,12 +10,14 @@ import type { FrameClock } from '../../../../platform/frame_clock';
 import type { Haptics } from '../../../../platform/haptics';
 import type { ImagePicker } from '../../../../platform/image_picker';
 import type { MotionSensor } from '../../../../platform/motion';
+import type { PageVisibility } from '../../../../platform/page_visibility';
 import type { ReducedMotion } from '../../../../platform/reduced_motion';
 import type { RollSound } from '../../../../platform/roll_sound';
 import type { RandomSource } from '../../../../platform/secure_random';
 import type { ShareService } from '../../../../platform/share';
 import type { SpeechOutput } from '../../../../platform/speech';
 import type { Clock, OneShotTimers, PeriodicTimers } from '../../../../platform/timers';
+import type { ScreenWakeLock } from '../../../../platform/wake_lock';
 import type { RewardedUnlockOutcome } from '../../../../services/ad_service';
 import type { DiceAppPersistedState } from '../../../../services/dice_storage_service';
 
@@ -112,6 +114,9 @@ export interface HomeStateDeps {
   readonly onPageHidden: (listener: () => void) => () => void;
   /** The page's own origin: the one plain-http origin its policy lets pictures come from. */
   readonly pageOrigin: string;
+  /** Keeps the screen on while people play, and whether the page is shown. */
+  readonly wakeLock: ScreenWakeLock;
+  readonly pageVisibility: PageVisibility;
 }
 
 /** Everything a view renders from, as one immutable value. */
@@ -149,4 +154,6 @@ export interface HomeSnapshot {
   readonly vipUnlockBusy: boolean;
   /** The result of each roll is read out. */
   readonly speakResults: boolean;
+  /** The screen stays on on the play tab for five minutes after a roll. */
+  readonly keepScreenOn: boolean;
 }

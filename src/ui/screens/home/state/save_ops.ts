@@ -36,6 +36,7 @@ export function persistedStateOf(
     | 'history'
     | 'shakeToRoll'
     | 'speakResults'
+    | 'keepScreenOn'
   >,
 ): DiceAppPersistedState {
   return new DiceAppPersistedState({
@@ -48,5 +49,6 @@ export function persistedStateOf(
     history: s.history,
     shakeToRoll: s.shakeToRoll,
     speakResults: s.speakResults,
+    keepScreenOn: s.keepScreenOn,
   });
 }
