@@ -149,12 +149,12 @@ export function scheduleRollSound(
         noise,
         at,
         { frequency: 2200, q: 1.2 },
-        g * 0.5 * kClackNoiseBoost,
+        g * 0.75 * kClackNoiseBoost,
         0.035,
         i,
       ),
-      tone(ctx, out, at, pitch, g * 0.35, 0.075),
-      tone(ctx, out, at, pitch * 2.71, g * 0.15, 0.04),
+      tone(ctx, out, at, pitch, g * 0.5, 0.075),
+      tone(ctx, out, at, pitch * 2.71, g * 0.22, 0.04),
     );
   });
   return sources;

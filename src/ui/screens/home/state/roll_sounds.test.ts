@@ -90,14 +90,15 @@ describe('rollSoundSchedule, against the dice motion', () => {
     },
   );
 
-  it('sounds quieter with fewer dice, and dice landing together never add up past the peak', () => {
+  it('sounds quieter with fewer dice; dice landing together share the landing level by power', () => {
     const loudness = [1, 2, 3, 4, 5].map((n) => {
       const events = schedule(n, 1100);
-      const sum = (kind: RollSoundEvent['kind']) =>
-        ofKind(events, kind).reduce((s, e) => s + e.gain, 0);
+      // Each die's clack is its own noise and pitch: together their power adds.
+      const power = (kind: RollSoundEvent['kind']) =>
+        Math.sqrt(ofKind(events, kind).reduce((s, e) => s + e.gain ** 2, 0));
       return {
         n,
-        landing: sum('clack'),
+        landing: power('clack'),
         loudestTick: Math.max(...ofKind(events, 'rattle').map((e) => e.gain)),
       };
     });
@@ -124,7 +125,7 @@ describe('rollSoundSchedule, against the dice motion', () => {
       [1300, 2],
     ]);
     // The two together share a landing's level; the one apart has it to itself.
-    expect(clacks[2]?.gain).toBeCloseTo(2 * (clacks[0]?.gain ?? 0), 9);
+    expect(clacks[2]?.gain).toBeCloseTo(Math.SQRT2 * (clacks[0]?.gain ?? 0), 9);
   });
 
   it('with reduced motion sounds only the landings, at the same moments', () => {

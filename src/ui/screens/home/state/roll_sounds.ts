@@ -17,9 +17,13 @@ export interface RollSoundInput {
 
 /** Rattle ticks per die: each die knocks a few times on its way up and down. */
 export const kRattleTicksPerDie = 6;
-/** The loudest tick and the loudest landing (every die together), with five dice. */
-export const kRattlePeak = 0.3;
-export const kLandingPeak = 0.8;
+/**
+ * The loudest tick, and the level of a landing of five dice: each die's clack is its own
+ * noise and pitch, so clacks together add up as their power does (the root of the sum of
+ * their squares), not their peaks; rendered rolls stay below full scale (see the e2e test).
+ */
+export const kRattlePeak = 0.25;
+export const kLandingPeak = 0.9;
 /** Landings closer than this sound as one knock, whose level they share. */
 const kTogetherMs = 40;
 
@@ -85,7 +89,7 @@ export function rollSoundSchedule(input: RollSoundInput): RollSoundEvent[] {
   );
   landings.forEach((atMs, voice) => {
     const together = landings.filter((other) => Math.abs(other - atMs) < kTogetherMs).length;
-    events.push({ atMs, kind: 'clack', gain: (kLandingPeak * level) / together, voice });
+    events.push({ atMs, kind: 'clack', gain: (kLandingPeak * level) / Math.sqrt(together), voice });
   });
   return events.sort((a, b) => a.atMs - b.atMs);
 }
