@@ -7,6 +7,8 @@
 // Android tells a web view nothing about the ringer mode, and none of the app's Capacitor
 // plugins reports it, so there the sound follows the app's sound switch and the media volume.
 
+import { makeNoiseBuffer, scheduleRollSound } from './roll_sound_synth';
+
 export type RollSoundKind = 'rattle' | 'clack';
 
 export interface RollSoundEvent {
@@ -41,124 +43,19 @@ interface AudioSessionHost {
   audioSession?: { type: string };
 }
 
-/** Seconds of noise the ticks and clacks cut their bursts from. */
-const kNoiseSeconds = 0.5;
+/** Runs a task later; the browser's is a task of its own after the current one. */
+export type Defer = (task: () => void) => void;
 
-/** White noise from a fixed seed: every roll, and every rendering of one, sounds the same. */
-export function makeNoiseBuffer(ctx: BaseAudioContext): AudioBuffer {
-  const length = Math.max(1, Math.round(kNoiseSeconds * ctx.sampleRate));
-  const buffer = ctx.createBuffer(1, length, ctx.sampleRate);
-  const data = buffer.getChannelData(0);
-  let seed = 0x2f6b4a1d;
-  for (let i = 0; i < length; i++) {
-    seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
-    data[i] = seed / 0x80000000 - 1;
-  }
-  return buffer;
-}
-
-// Exponential ramps cannot reach 0; 0.0001 is inaudible.
-const kSilent = 0.0001;
-
-function envelope(ctx: BaseAudioContext, at: number, peak: number, decayS: number): GainNode {
-  const env = ctx.createGain();
-  env.gain.setValueAtTime(0, at);
-  env.gain.linearRampToValueAtTime(Math.max(kSilent, peak), at + 0.0015);
-  env.gain.exponentialRampToValueAtTime(kSilent, at + decayS);
-  return env;
-}
-
-function noiseBurst(
-  ctx: BaseAudioContext,
-  out: AudioNode,
-  noise: AudioBuffer,
-  at: number,
-  filter: { frequency: number; q: number },
-  peak: number,
-  decayS: number,
-  seed: number,
-): AudioScheduledSourceNode {
-  const src = ctx.createBufferSource();
-  src.buffer = noise;
-  const band = ctx.createBiquadFilter();
-  band.type = 'bandpass';
-  band.frequency.setValueAtTime(filter.frequency, at);
-  band.Q.setValueAtTime(filter.q, at);
-  src
-    .connect(band)
-    .connect(envelope(ctx, at, peak, decayS))
-    .connect(out);
-  // Each burst starts elsewhere in the noise, so no two ticks are the same sound.
-  const offset = (Math.abs(seed) * 0.0377) % (kNoiseSeconds - 0.1);
-  src.start(at, offset, decayS + 0.01);
-  return src;
-}
-
-function tone(
-  ctx: BaseAudioContext,
-  out: AudioNode,
-  at: number,
-  frequency: number,
-  peak: number,
-  decayS: number,
-): AudioScheduledSourceNode {
-  const osc = ctx.createOscillator();
-  osc.type = 'sine';
-  osc.frequency.setValueAtTime(frequency, at);
-  osc.connect(envelope(ctx, at, peak, decayS)).connect(out);
-  osc.start(at);
-  osc.stop(at + decayS + 0.01);
-  return osc;
-}
-
-// The band-passed noise peaks at about a third of the noise's full scale; these bring each
-// part's peak back to its share of the event's gain (measured on rendered rolls).
-const kRattleBoost = 2.6;
-const kClackNoiseBoost = 1.6;
+const nextTask: Defer = (task) => {
+  setTimeout(task, 0);
+};
 
 /**
- * Schedules `events` on `ctx` into `out`, `nowMs` being `ctx.currentTime` on the events'
- * scale; an event already past sounds at once. Returns the sources started.
+ * Events scheduled per task. Making the nodes of a roll of five dice (35 events) at once
+ * took Chromium 8 to 12 ms at 4x CPU throttling, in the roll's first frame, where the sound
+ * starts; slices of 8, each in a task of its own after that frame, took at most about 3 ms.
  */
-export function scheduleRollSound(
-  ctx: BaseAudioContext,
-  out: AudioNode,
-  noise: AudioBuffer,
-  events: ReadonlyArray<RollSoundEvent>,
-  nowMs: number,
-): AudioScheduledSourceNode[] {
-  const base = ctx.currentTime;
-  const sources: AudioScheduledSourceNode[] = [];
-  events.forEach((e, i) => {
-    const at = base + Math.max(0, e.atMs - nowMs) / 1000;
-    const g = Math.min(1, Math.max(0, e.gain));
-    if (e.kind === 'rattle') {
-      // A hard, bright tick: dice knocking into each other in the air.
-      const frequency = 3000 + 400 * (e.voice % 3);
-      sources.push(
-        noiseBurst(ctx, out, noise, at, { frequency, q: 3.5 }, g * kRattleBoost, 0.03, i),
-      );
-      return;
-    }
-    // A die meeting the table: a short knock of noise over the die's body ringing briefly.
-    const pitch = 1250 * (1 + 0.07 * (e.voice % 5));
-    sources.push(
-      noiseBurst(
-        ctx,
-        out,
-        noise,
-        at,
-        { frequency: 2200, q: 1.2 },
-        g * 0.75 * kClackNoiseBoost,
-        0.035,
-        i,
-      ),
-      tone(ctx, out, at, pitch, g * 0.5, 0.075),
-      tone(ctx, out, at, pitch * 2.71, g * 0.22, 0.04),
-    );
-  });
-  return sources;
-}
+const kEventsPerTask = 8;
 
 /**
  * The player on the page's audio context. The context is made on the first user gesture
@@ -171,11 +68,14 @@ export class WebAudioRollSound implements RollSound {
   private unavailable = false;
   private bus: GainNode | null = null;
   private sources: AudioScheduledSourceNode[] = [];
+  /** Grows with each play and stop, so slices of a roll stopped since are not made. */
+  private generation = 0;
 
   constructor(
     private readonly makeContext: AudioContextCtor | null = audioContextCtor(),
     private readonly session: AudioSessionHost | undefined = globalThis.navigator as
       AudioSessionHost | undefined,
+    private readonly defer: Defer = nextTask,
   ) {}
 
   /** For a user gesture: makes the context if there is none, and resumes it. */
@@ -191,17 +91,33 @@ export class WebAudioRollSound implements RollSound {
     const ctx = this.context;
     const noise = this.noise;
     if (!ctx || !noise) return;
+    let bus: GainNode;
     try {
-      const bus = ctx.createGain();
+      bus = ctx.createGain();
       bus.connect(ctx.destination);
-      this.bus = bus;
-      this.sources = scheduleRollSound(ctx, bus, noise, events, nowMs);
     } catch {
-      // a context the browser has closed plays nothing
+      return; // a context the browser has closed plays nothing
     }
+    this.bus = bus;
+    // The events keep their times on the context's clock as it is now, whenever made.
+    const base = ctx.currentTime;
+    const generation = this.generation;
+    const queue = [...events];
+    const next = () => {
+      if (generation !== this.generation) return;
+      try {
+        const slice = queue.splice(0, kEventsPerTask);
+        this.sources.push(...scheduleRollSound(ctx, bus, noise, slice, nowMs, base));
+      } catch {
+        return;
+      }
+      if (queue.length > 0) this.defer(next);
+    };
+    this.defer(next);
   }
 
   stop(): void {
+    this.generation += 1;
     const { bus, sources } = this;
     this.bus = null;
     this.sources = [];

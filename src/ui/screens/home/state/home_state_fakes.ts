@@ -12,7 +12,6 @@ import type {
 import type { MotionPermission, MotionSample, MotionSensor } from '../../../../platform/motion';
 import { reducedMotionOf } from '../../../../platform/reduced_motion';
 import { fakeMotionSetting } from '../../../../platform/reduced_motion_fakes';
-import type { RollSound, RollSoundEvent } from '../../../../platform/roll_sound';
 import type { RandomSource } from '../../../../platform/secure_random';
 import type {
   SharedFile,
@@ -22,11 +21,10 @@ import type {
 } from '../../../../platform/share';
 import type { SpeechOutput } from '../../../../platform/speech';
 import type { Clock, OneShotTimers, PeriodicTimers } from '../../../../platform/timers';
-import type { PageVisibility } from '../../../../platform/page_visibility';
-import type { ScreenWakeLock } from '../../../../platform/wake_lock';
 import type { RewardedUnlockOutcome } from '../../../../services/ad_service';
 import { DiceAppPersistedState } from '../../../../services/dice_storage_service';
 import { HomeScreenState } from './home_state';
+import { FakeRollSound, FakeVisibility, FakeWakeLock } from './testing/sound_and_wake_fakes';
 import type {
   HomeStateDeps,
   NoticeKind,
@@ -345,82 +343,6 @@ export class FakeShare implements ShareService {
   private answer(): Promise<ShareOutcome> {
     const o = this.outcome;
     return o instanceof Error ? Promise.reject(o) : Promise.resolve(o);
-  }
-}
-
-/** Records each roll's schedule; `inner`, when set, plays it too (a player on a fake context). */
-export class FakeRollSound implements RollSound {
-  readonly played: Array<{ events: ReadonlyArray<RollSoundEvent>; nowMs: number }> = [];
-  stops = 0;
-  inner: RollSound | null = null;
-
-  constructor(private readonly onPlay: () => void) {}
-
-  play(events: ReadonlyArray<RollSoundEvent>, nowMs: number): void {
-    this.played.push({ events, nowMs });
-    this.onPlay();
-    this.inner?.play(events, nowMs);
-  }
-
-  stop(): void {
-    this.stops += 1;
-    this.inner?.stop();
-  }
-}
-
-/**
- * A wake lock that logs "request", "release" and "lost" in order, and whose system can take
- * the lock away as a browser does when the page is hidden; `refuse` makes requests fail.
- */
-export class FakeWakeLock implements ScreenWakeLock {
-  readonly supported = true;
-  readonly log: string[] = [];
-  refuse = false;
-  private lost: (() => void) | null = null;
-
-  acquire(onLost: () => void): Promise<(() => void) | null> {
-    this.log.push('request');
-    if (this.refuse) return Promise.resolve(null);
-    let live = true;
-    this.lost = () => {
-      if (!live) return;
-      live = false;
-      this.log.push('lost');
-      onLost();
-    };
-    return Promise.resolve(() => {
-      if (!live) return;
-      live = false;
-      this.log.push('release');
-    });
-  }
-
-  /** The system takes the lock away. */
-  takeAway(): void {
-    this.lost?.();
-  }
-}
-
-/** The page's visibility, flipped by hand; hiding it also takes the wake lock away. */
-export class FakeVisibility implements PageVisibility {
-  private shown = true;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private readonly lock: FakeWakeLock) {}
-
-  visible(): boolean {
-    return this.shown;
-  }
-
-  subscribe(onChange: () => void): () => void {
-    this.listeners.add(onChange);
-    return () => this.listeners.delete(onChange);
-  }
-
-  set(shown: boolean): void {
-    this.shown = shown;
-    if (!shown) this.lock.takeAway();
-    this.listeners.forEach((l) => l());
   }
 }
 

@@ -107,7 +107,7 @@ describe('rollSoundSchedule, against the dice motion', () => {
       expect(l.loudestTick).toBeGreaterThan(loudness[i]?.loudestTick ?? Infinity);
     });
     expect(loudness.at(-1)?.landing).toBeCloseTo(kLandingPeak, 9);
-    expect(rollLevel(1)).toBeCloseTo(0.4, 9);
+    expect(rollLevel(1)).toBeCloseTo(0.5, 9);
   });
 
   it('gives a die that lands apart from the others a clack of its own, at its own moment', () => {
@@ -147,7 +147,7 @@ describe('the roll sound on the roll timeline (a player on a fake audio context)
     });
     const h = await hydratedHomeState(undefined, savedWith({ config }));
     const audio = fakeAudio((ctx) => (ctx.currentTime = 3));
-    h.sound.inner = new WebAudioRollSound(audio.ctor, {});
+    h.sound.inner = new WebAudioRollSound(audio.ctor, {}, (task) => task());
     h.motionSetting.set(options.reduce ?? false);
     let landedAt: number | null = null;
     h.state.subscribe(() => {

@@ -1,9 +1,9 @@
 // The sounds of a roll as a schedule, worked out from the dice's own motion: a rattle of
 // ticks while the dice tumble through the air, thinning as their spin slows, and a clack as
 // each die lands. Fewer dice sound quieter; with reduced motion only the landing sounds.
+import { kDiceCountRange } from '../../../../models/dice_models';
 import type { RollSoundEvent } from '../../../../platform/roll_sound';
 import { kHopTouchdowns, spinEase } from '../../../components/dice_3d/pose';
-import { kDieSlots } from './roll_ops';
 
 export interface RollSoundInput {
   /** When the dice's motion starts, in milliseconds. */
@@ -20,20 +20,23 @@ export const kRattleTicksPerDie = 6;
 /**
  * The loudest tick, and the level of a landing of five dice: each die's clack is its own
  * noise and pitch, so clacks together add up as their power does (the root of the sum of
- * their squares), not their peaks; rendered rolls stay below full scale (see the e2e test).
+ * their squares), not their peaks. Rendered, a landing peaks at 0.32 of full scale for one
+ * die and at 0.54 to 0.63 for two to five (see the e2e test).
  */
 export const kRattlePeak = 0.25;
-export const kLandingPeak = 0.9;
+export const kLandingPeak = 0.85;
 /** Landings closer than this sound as one knock, whose level they share. */
 const kTogetherMs = 40;
 
 function clampCount(n: number): number {
-  return Math.min(kDieSlots, Math.max(1, Math.round(Number.isFinite(n) ? n : 1)));
+  const { min, max } = kDiceCountRange;
+  return Math.min(max, Math.max(min, Math.round(Number.isFinite(n) ? n : min)));
 }
 
-/** The level of a roll of `diceCount` dice: 0.4 for one die up to 1 for five. */
+/** The level of a roll of `diceCount` dice: 0.5 for one die up to 1 for five. */
 export function rollLevel(diceCount: number): number {
-  return 0.4 + (0.6 * (clampCount(diceCount) - 1)) / (kDieSlots - 1);
+  const { min, max } = kDiceCountRange;
+  return 0.5 + (0.5 * (clampCount(diceCount) - min)) / (max - min);
 }
 
 /** Each die lands where its last hop touches down; the dice of a roll share one motion. */

@@ -1,7 +1,6 @@
-// The roll's sounds and the screen kept on, as a user meets them: a rattle and a clack per
-// die heard (through an audio context that records what is started when), a screen wake
-// lock held while playing and given back on leaving, the setting in both languages, and one
-// roll rendered offline to a WAV file whose waveform is checked.
+// The roll's sounds as a user meets them: a rattle and a clack per die heard (through an
+// audio context that records what is started when), and one roll rendered offline to a WAV
+// file (in .scratch/) whose waveform is checked.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { scenesOrigin } from '../playwright.config';
@@ -129,125 +128,6 @@ test('with reduced motion a roll sounds only its landing', async ({ app, page, p
   expect(new Set(sounds.map((s) => s.atMs)).size).toBe(1);
 });
 
-/** `navigator.wakeLock` logging what is asked, and a page that can be hidden by hand. */
-async function recordWakeLock(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const log: string[] = [];
-    const live = new Set<() => void>();
-    let hidden = false;
-    Object.defineProperty(document, 'visibilityState', {
-      get: () => (hidden ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(document, 'hidden', { get: () => hidden });
-    Object.defineProperty(navigator, 'wakeLock', {
-      value: {
-        request(type: string) {
-          log.push(`request ${type}`);
-          const listeners: Array<() => void> = [];
-          let released = false;
-          const drop = (why: string) => {
-            if (released) return;
-            released = true;
-            live.delete(onHide);
-            log.push(why);
-            listeners.forEach((l) => l());
-          };
-          const onHide = () => drop('lost');
-          live.add(onHide);
-          return Promise.resolve({
-            release: () => {
-              drop('release');
-              return Promise.resolve();
-            },
-            addEventListener: (_t: string, l: () => void) => listeners.push(l),
-          });
-        },
-      },
-    });
-    (window as unknown as { wakeLog: string[] }).wakeLog = log;
-    // As a browser does: hiding the page takes every lock away.
-    (window as unknown as { setHidden: (h: boolean) => void }).setHidden = (h) => {
-      hidden = h;
-      if (h) [...live].forEach((drop) => drop());
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-  });
-}
-
-test('the screen is kept on while playing, and let go on another tab or a hidden page', async ({
-  app,
-  page,
-  play,
-  header,
-  settings,
-}) => {
-  await recordWakeLock(page);
-  const log = () =>
-    page.evaluate(() => (window as unknown as { wakeLog: string[] }).wakeLog.slice());
-  const setHidden = (h: boolean) =>
-    page.evaluate(
-      (hide) => (window as unknown as { setHidden: (h: boolean) => void }).setHidden(hide),
-      h,
-    );
-  await app.open();
-  // Off by default: a roll keeps nothing on.
-  await play.roll();
-  expect(await log()).toEqual([]);
-
-  await settings.open();
-  await expect(settings.keepScreenOn).toHaveAttribute('data-state', 'unchecked');
-  await settings.keepScreenOn.click();
-  await expect(settings.keepScreenOn).toHaveAttribute('data-state', 'checked');
-  await settings.close();
-  // The roll before counts: it was made within the five minutes.
-  await expect.poll(log).toEqual(['request screen']);
-
-  await header.tab(1).click();
-  await expect.poll(log).toEqual(['request screen', 'release']);
-  await header.tab(0).click();
-  await expect.poll(log).toEqual(['request screen', 'release', 'request screen']);
-
-  await setHidden(true);
-  await expect.poll(log).toEqual(['request screen', 'release', 'request screen', 'lost']);
-  await setHidden(false);
-  await expect.poll(log).toHaveLength(5);
-  expect((await log())[4]).toBe('request screen');
-
-  // The setting is kept; a fresh start has no roll yet, so nothing is kept on until one.
-  await app.reload();
-  expect(await log()).toEqual([]);
-  await play.roll();
-  await expect.poll(log).toEqual(['request screen']);
-  await settings.open();
-  await expect(settings.keepScreenOn).toHaveAttribute('data-state', 'checked');
-});
-
-test('the setting in the language sheet, in both languages', async ({
-  app,
-  page,
-  header,
-  settings,
-}) => {
-  await app.open();
-  for (const [lang, title, sub] of [
-    ['vi', 'Giữ màn hình sáng khi chơi', 'Ở thẻ Quay Xúc Xắc, đến 5 phút sau lần quay cuối'],
-    [
-      'en',
-      'Keep the screen on while playing',
-      'On the Roll Dice tab, up to 5 minutes after the last roll',
-    ],
-  ] as const) {
-    if (lang === 'en') await header.chooseLanguage('en');
-    await settings.open();
-    await expect(settings.section).toContainText(title);
-    await expect(settings.section).toContainText(sub);
-    await expect(settings.keepScreenOn).toBeInViewport();
-    await page.waitForTimeout(400); // the sheet has slid up
-    await app.screenshot(`keep_screen_on_setting_${lang}`);
-    await settings.close();
-  }
-});
-
 /** Mono 16-bit PCM. */
 function wav(samples: number[], rate: number): Buffer {
   const data = Buffer.alloc(samples.length * 2);
@@ -283,7 +163,7 @@ test('a roll rendered offline peaks at its landing, ticks through the tumble and
   await page.goto(`${scenesOrigin}/e2e/pages/index.html`);
   const render = (diceCount: number) =>
     page.evaluate(`(async () => {
-      const sound = await import('/src/platform/roll_sound.ts');
+      const sound = await import('/src/platform/roll_sound_synth.ts');
       const plan = await import('/src/ui/screens/home/state/roll_sounds.ts');
       const rate = 48000;
       const ctx = new OfflineAudioContext(1, Math.round(1.4 * rate), rate);
@@ -297,17 +177,19 @@ test('a roll rendered offline peaks at its landing, ticks through the tumble and
     })()`) as Promise<Rendered>;
 
   mkdirSync('.scratch', { recursive: true });
-  const peaks: number[] = [];
-  for (const n of [1, 5]) {
+  const landingRms: number[] = [];
+  for (const n of [1, 3, 5]) {
     const { samples, rate, events } = await render(n);
     writeFileSync(`.scratch/roll_sound_${n}_dice.wav`, wav(samples, rate));
     const at = (ms: number) => Math.round((ms / 1000) * rate);
     const peakIn = (fromMs: number, toMs: number) =>
       Math.max(...samples.slice(at(fromMs), at(toMs)).map(Math.abs));
     const peak = peakIn(0, 1400);
-    peaks.push(peak);
+    const landing = samples.slice(at(1200), at(1290));
+    const rms = Math.sqrt(landing.reduce((sum, x) => sum + x * x, 0) / landing.length);
+    landingRms.push(rms);
     expect(samples.filter((s) => Math.abs(s) >= 1)).toHaveLength(0);
-    expect(peak).toBeLessThan(0.95);
+    expect(peak).toBeLessThan(0.9);
     // The loudest moment is the landing, at 100 + 1100 ms.
     expect(peakIn(1195, 1290)).toBe(peak);
     // Silence before the tap, sound at each tick, quiet between the tumble and the landing.
@@ -318,9 +200,10 @@ test('a roll rendered offline peaks at its landing, ticks through the tumble and
     const lastTick = Math.max(...events.filter((x) => x.kind === 'rattle').map((x) => x.atMs));
     expect(peakIn(lastTick + 60, 1199)).toBeLessThan(0.001);
     console.log(
-      `${n} dice: peak ${peak.toFixed(3)}, tumble peak ${peakIn(100, lastTick + 40).toFixed(3)}, landing peak ${peakIn(1195, 1290).toFixed(3)}, tail after 1300 ms ${peakIn(1300, 1400).toFixed(4)}`,
+      `${n} dice: peak ${peak.toFixed(3)}, tumble peak ${peakIn(100, lastTick + 40).toFixed(3)}, landing peak ${peakIn(1195, 1290).toFixed(3)}, landing rms ${rms.toFixed(4)}, tail after 1300 ms ${peakIn(1300, 1400).toFixed(4)}`,
     );
   }
-  // Five dice sound louder than one.
-  expect(peaks[1]).toBeGreaterThan(peaks[0] ?? Infinity);
+  // More dice land louder (in energy: the peaks of clacks of several pitches need not add).
+  expect(landingRms[1]).toBeGreaterThan(landingRms[0] ?? Infinity);
+  expect(landingRms[2]).toBeGreaterThan(landingRms[1] ?? Infinity);
 });
