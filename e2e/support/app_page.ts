@@ -251,12 +251,14 @@ export class SettingsPart {
   readonly section: Locator;
   readonly shakeToRoll: Locator;
   readonly speakResults: Locator;
+  readonly keepScreenOn: Locator;
 
   constructor(readonly page: Page) {
     this.sheet = page.getByTestId('lang_sheet');
     this.section = page.getByTestId('settings_section');
     this.shakeToRoll = page.getByTestId('setting_shake_to_roll');
     this.speakResults = page.getByTestId('setting_speak_results');
+    this.keepScreenOn = page.getByTestId('setting_keep_screen_on');
   }
 
   async open(): Promise<void> {
@@ -270,7 +272,7 @@ export class SettingsPart {
   }
 
   /** Opens the sheet, turns `which` on, waits for the switch to show it, and closes the sheet. */
-  async turnOn(which: 'shakeToRoll' | 'speakResults'): Promise<void> {
+  async turnOn(which: 'shakeToRoll' | 'speakResults' | 'keepScreenOn'): Promise<void> {
     await this.open();
     await this[which].click();
     await expect(this[which]).toHaveAttribute('data-state', 'checked');

@@ -107,8 +107,9 @@ describe('CuboraStrings', () => {
     // settings, the statistics card and shared dice sets; then 9 that tell how an unlock, a
     // deletion, a cleared history or a picture address turned out, with the Undo button; the
     // notice of an import whose texts were cut; then 4 for a picture face's name and
-    // restoring the built-in presets; then the roll button's label for letting held dice go.
-    expect(names.length).toBe(87);
+    // restoring the built-in presets; the roll button's label for letting held dice go; and
+    // 2 of the keep-the-screen-on setting.
+    expect(names.length).toBe(89);
     for (const name of names) {
       const e = (en as unknown as Record<string, string>)[name];
       const v = (vi as unknown as Record<string, string>)[name];

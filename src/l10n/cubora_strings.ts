@@ -205,6 +205,12 @@ const texts = {
     vi: 'Nhấn giữ để thả mọi xúc xắc đang giữ',
     en: 'Long press to release all held dice',
   },
+  // Keeping the screen on while playing.
+  keepScreenOnTitle: { vi: 'Giữ màn hình sáng khi chơi', en: 'Keep the screen on while playing' },
+  keepScreenOnSub: {
+    vi: 'Ở thẻ Quay Xúc Xắc, đến 5 phút sau lần quay cuối',
+    en: 'On the Roll Dice tab, up to 5 minutes after the last roll',
+  },
 } as const satisfies Record<string, Texts>;
 
 /** A decimal number the way each language writes it: 10.5 in English, 10,5 in Vietnamese. */
@@ -606,6 +612,15 @@ export class CuboraStrings {
     const list = dice.join(', ');
     if (this.isVi) return `Đã quay viên ${list}`;
     return `Rolled ${dice.length === 1 ? 'die' : 'dice'} ${list}`;
+  }
+
+  /** Keeping the screen on while playing: the setting's switch. */
+  get keepScreenOnTitle(): string {
+    return this.pick(texts.keepScreenOnTitle);
+  }
+
+  get keepScreenOnSub(): string {
+    return this.pick(texts.keepScreenOnSub);
   }
 
   totalPoints(n: number): string {

@@ -66,6 +66,8 @@ export interface DiceAppStateJson {
   speakResults: boolean;
   /** Written only while some dice are held. */
   heldDice?: HeldDieJson[];
+  /** Written only when on, so documents of those who never turn it on stay as they were. */
+  keepScreenOn?: true;
 }
 
 export class DiceAppPersistedState {
@@ -83,6 +85,8 @@ export class DiceAppPersistedState {
   readonly speakResults: boolean;
   /** Dice kept between rolls, with the faces they keep; none unless the user holds some. */
   readonly heldDice: ReadonlyArray<HeldDie>;
+  /** The screen stays on while people play. */
+  readonly keepScreenOn: boolean;
 
   constructor(fields: {
     lang: CuboraLang;
@@ -96,6 +100,7 @@ export class DiceAppPersistedState {
     shakeToRoll?: boolean;
     speakResults?: boolean;
     heldDice?: ReadonlyArray<HeldDie>;
+    keepScreenOn?: boolean;
   }) {
     this.lang = fields.lang;
     this.soundEnabled = fields.soundEnabled;
@@ -107,6 +112,7 @@ export class DiceAppPersistedState {
     this.shakeToRoll = fields.shakeToRoll ?? false;
     this.speakResults = fields.speakResults ?? false;
     this.heldDice = fields.heldDice ?? [];
+    this.keepScreenOn = fields.keepScreenOn ?? false;
   }
 
   /** A fresh installation: Vietnamese, sound on, the classic preset active. */
@@ -174,6 +180,7 @@ export class DiceAppPersistedState {
       shakeToRoll: json['shakeToRoll'] === true,
       speakResults: json['speakResults'] === true,
       heldDice: heldDiceFromJson(json['heldDice'], currentConfig.diceCount),
+      keepScreenOn: json['keepScreenOn'] === true,
     });
   }
 
@@ -188,6 +195,7 @@ export class DiceAppPersistedState {
       history: this.history.slice(0, kHistoryLimit).map((h) => h.toJson()),
       shakeToRoll: this.shakeToRoll,
       speakResults: this.speakResults,
+      ...(this.keepScreenOn ? { keepScreenOn: true as const } : {}),
     };
     if (this.heldDice.length > 0) json.heldDice = heldDiceToJson(this.heldDice);
     return json;
@@ -262,6 +270,7 @@ export function stateParts(state: DiceAppPersistedState): string[] {
     shakeToRoll: state.shakeToRoll,
     speakResults: state.speakResults,
     ...(state.heldDice.length > 0 ? { heldDice: heldDiceToJson(state.heldDice) } : {}),
+    ...(state.keepScreenOn ? { keepScreenOn: true } : {}),
   });
   return [
     `${head.slice(0, -1)},"currentConfig":`,

@@ -1,15 +1,18 @@
 // The one place where views meet the app's services: the home screen's state gets the
 // storage, the shared ad service and the platform modules; the banner bar its ads.
-import { clickSound } from '../platform/click_sound';
 import { browserFrameClock } from '../platform/frame_clock';
 import { haptics } from '../platform/haptics';
 import { imagePicker } from '../platform/image_picker';
 import { motionSensor } from '../platform/motion';
+import { pageVisibility } from '../platform/page_visibility';
+import { reducedMotion } from '../platform/reduced_motion';
+import { rollSound } from '../platform/roll_sound';
 import { createRandomSource } from '../platform/secure_random';
 import { shareService } from '../platform/share';
 import { speechOutput } from '../platform/speech';
 import { onPageHidden } from '../platform/state_channel';
 import { browserOneShotTimers, browserTimers, systemClock } from '../platform/timers';
+import { screenWakeLock } from '../platform/wake_lock';
 import { AdMobService, type BannerAds, type PrivacyChoices } from '../services/ad_service';
 import { DiceStorageService } from '../services/dice_storage_service';
 import { anySheetOpen } from './kit/open_sheets';
@@ -71,7 +74,8 @@ export function createHomeStateDeps(prompts: Prompts): HomeStateDeps {
     storage: DiceStorageService,
     ads: sharedAds,
     haptics: haptics(),
-    clickSound: clickSound(),
+    rollSound: rollSound(),
+    reducedMotion,
     random: createRandomSource(),
     clock: systemClock,
     frames: browserFrameClock,
@@ -86,5 +90,7 @@ export function createHomeStateDeps(prompts: Prompts): HomeStateDeps {
     uiBusy: anySheetOpen,
     pageOrigin: globalThis.location.origin,
     onPageHidden,
+    wakeLock: screenWakeLock,
+    pageVisibility,
   };
 }

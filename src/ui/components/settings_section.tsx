@@ -1,5 +1,5 @@
-// The settings under the languages in the language sheet: shake to roll and spoken results,
-// two switches over the screen state's settings. A pure view of its props.
+// The settings under the languages in the language sheet: shake to roll, spoken results and
+// keeping the screen on, switches over the screen state's settings. A pure view of its props.
 import { useId } from 'react';
 import type { CuboraStrings } from '../../l10n/cubora_strings';
 import { Switch } from '../kit/switch';
@@ -12,6 +12,9 @@ export interface SettingsSectionProps {
   /** Called within the tap: turning shake on may have to ask for the motion permission. */
   onShakeToRoll: (on: boolean) => void;
   onSpeakResults: (on: boolean) => void;
+  /** The keep-the-screen-on switch, shown when its handler is given. */
+  keepScreenOn?: boolean;
+  onKeepScreenOn?: (on: boolean) => void;
 }
 
 export function SettingsSection({
@@ -20,6 +23,8 @@ export function SettingsSection({
   speakResults,
   onShakeToRoll,
   onSpeakResults,
+  keepScreenOn = false,
+  onKeepScreenOn,
 }: SettingsSectionProps) {
   const id = useId();
   return (
@@ -41,6 +46,15 @@ export function SettingsSection({
         on={speakResults}
         onChange={onSpeakResults}
       />
+      {onKeepScreenOn && (
+        <SettingRow
+          testId="setting_keep_screen_on"
+          title={strings.keepScreenOnTitle}
+          sub={strings.keepScreenOnSub}
+          on={keepScreenOn}
+          onChange={onKeepScreenOn}
+        />
+      )}
     </section>
   );
 }

@@ -104,20 +104,33 @@ export interface BounceAndRipple {
 
 const atRest: BounceAndRipple = Object.freeze({ bounceY: 0, scale: 1, ripple: 0 });
 
+/**
+ * The moments (roll progress) at which each hop comes back to the ground; the last is the
+ * landing, where the die comes to rest. The roll's sounds are timed by them too.
+ */
+export const kHopTouchdowns: readonly [number, number, number] = Object.freeze([
+  0.44, 0.76, 1,
+]) as readonly [number, number, number];
+
 /** Three hops: the highest swells the cube, the second runs the landing ring, the last settles. */
 export function computeBounceAndRipple(t: number, rolling: boolean, size: number): BounceAndRipple {
   if (!rolling) return atRest;
   const lift = 0.48 * size;
-  if (t < 0.44) {
-    const s = Math.sin((Math.PI * t) / 0.44);
+  const [first, second, last] = kHopTouchdowns;
+  if (t < first) {
+    const s = Math.sin((Math.PI * t) / first);
     return { bounceY: -s * lift, scale: 1 + 0.12 * s, ripple: 0 };
   }
-  if (t < 0.76) {
-    const p = (t - 0.44) / 0.32;
+  if (t < second) {
+    const p = (t - first) / (second - first);
     const s = Math.sin(Math.PI * p);
     return { bounceY: -s * 0.36 * lift, scale: 1 + 0.04 * s, ripple: p };
   }
-  return { bounceY: -Math.sin((Math.PI * (t - 0.76)) / 0.24) * 0.09 * lift, scale: 1, ripple: 0 };
+  return {
+    bounceY: -Math.sin((Math.PI * (t - second)) / (last - second)) * 0.09 * lift,
+    scale: 1,
+    ripple: 0,
+  };
 }
 
 export function dieBoxSize(size: number): { readonly width: number; readonly height: number } {

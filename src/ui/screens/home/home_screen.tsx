@@ -161,7 +161,8 @@ const sameHeader = (a: PartProps, b: PartProps) =>
   a.snap.lang === b.snap.lang &&
   a.snap.rolling === b.snap.rolling &&
   a.snap.shakeToRoll === b.snap.shakeToRoll &&
-  a.snap.speakResults === b.snap.speakResults;
+  a.snap.speakResults === b.snap.speakResults &&
+  a.snap.keepScreenOn === b.snap.keepScreenOn;
 
 const Header = memo(function Header({ state, snap, strings }: PartProps) {
   return (

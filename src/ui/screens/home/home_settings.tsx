@@ -17,6 +17,8 @@ export function HomeSettingsSection(props: {
       speakResults={snap.speakResults}
       onShakeToRoll={(on) => void state.shake.setEnabled(on)}
       onSpeakResults={(on) => void state.speech.setEnabled(on)}
+      keepScreenOn={snap.keepScreenOn}
+      onKeepScreenOn={(on) => state.keepAwake.setEnabled(on)}
     />
   );
 }

@@ -38,6 +38,7 @@ function initialSnapshot(): HomeSnapshot {
     titleRevision: 0,
     shakeToRoll: false,
     speakResults: false,
+    keepScreenOn: false,
     vipUnlockBusy: false,
     heldDice: noHeldDice,
   });

@@ -12,6 +12,7 @@ import { DiceHolds } from './dice_holds';
 import { DiceSetSharing } from './dice_set_sharing';
 import { FaceEditing } from './face_editing';
 import { HomeCore, ignore } from './home_core';
+import { KeepAwake } from './keep_awake';
 import type { HomeSnapshot, HomeStateDeps } from './home_state_types';
 import { PresetLibrary } from './preset_library';
 import { Rolling } from './rolling';
@@ -43,6 +44,7 @@ export class HomeScreenState {
   readonly speech: SpokenResults;
   readonly sharing: DiceSetSharing;
   readonly holds: DiceHolds;
+  readonly keepAwake: KeepAwake;
 
   constructor(deps: HomeStateDeps) {
     const busy = new BusyTracking();
@@ -55,6 +57,7 @@ export class HomeScreenState {
     this.speech = new SpokenResults(this.core);
     this.sharing = new DiceSetSharing(this.core);
     this.holds = new DiceHolds(this.core);
+    this.keepAwake = new KeepAwake(this.core);
   }
 
   /** Restores the saved state and starts the ads, neither waited for. Runs once. */
@@ -84,7 +87,9 @@ export class HomeScreenState {
   }
 
   toggleSound(): void {
-    this.core.edit({ soundEnabled: !this.core.snapshot.soundEnabled });
+    const soundEnabled = !this.core.snapshot.soundEnabled;
+    this.core.edit({ soundEnabled });
+    if (!soundEnabled) this.rolling.silence();
   }
 
   setLang(lang: CuboraLang): void {
@@ -119,6 +124,7 @@ export class HomeScreenState {
     this.rolling.dispose();
     this.shake.dispose();
     this.speech.dispose();
+    this.keepAwake.dispose();
     this.core.dispose();
   }
 
@@ -192,5 +198,6 @@ function savedFields(loaded: DiceAppPersistedState) {
     history: Object.freeze([...loaded.history]),
     shakeToRoll: loaded.shakeToRoll,
     speakResults: loaded.speakResults,
+    keepScreenOn: loaded.keepScreenOn,
   };
 }

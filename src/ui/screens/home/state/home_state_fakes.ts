@@ -10,6 +10,8 @@ import type {
   PickedImage,
 } from '../../../../platform/image_picker';
 import type { MotionPermission, MotionSample, MotionSensor } from '../../../../platform/motion';
+import { reducedMotionOf } from '../../../../platform/reduced_motion';
+import { fakeMotionSetting } from '../../../../platform/reduced_motion_fakes';
 import type { RandomSource } from '../../../../platform/secure_random';
 import type {
   SharedFile,
@@ -22,6 +24,7 @@ import type { Clock, OneShotTimers, PeriodicTimers } from '../../../../platform/
 import type { RewardedUnlockOutcome } from '../../../../services/ad_service';
 import { DiceAppPersistedState } from '../../../../services/dice_storage_service';
 import { HomeScreenState } from './home_state';
+import { FakeRollSound, FakeVisibility, FakeWakeLock } from './testing/sound_and_wake_fakes';
 import type {
   HomeStateDeps,
   NoticeKind,
@@ -386,6 +389,10 @@ export function makeHomeState(random: RandomSource = new ScriptedRandom()) {
     hide: () => page.hiddenListeners.forEach((l) => l()),
   };
   const feedback: string[] = [];
+  const sound = new FakeRollSound(() => feedback.push(`sound@${time.nowMs}`));
+  const motionSetting = fakeMotionSetting();
+  const wakeLock = new FakeWakeLock();
+  const visibility = new FakeVisibility(wakeLock);
   let blurs = 0;
   const deps: HomeStateDeps = {
     storage,
@@ -395,7 +402,8 @@ export function makeHomeState(random: RandomSource = new ScriptedRandom()) {
       heavyImpact: () => feedback.push(`heavy@${time.nowMs}`),
       selectionClick: () => feedback.push(`tick@${time.nowMs}`),
     },
-    clickSound: { play: () => feedback.push(`click@${time.nowMs}`) },
+    rollSound: sound,
+    reducedMotion: reducedMotionOf(motionSetting.host),
     random,
     clock: fakeClock(time),
     frames: time.frameClock,
@@ -415,6 +423,8 @@ export function makeHomeState(random: RandomSource = new ScriptedRandom()) {
       page.hiddenListeners.add(listener);
       return () => page.hiddenListeners.delete(listener);
     },
+    wakeLock,
+    pageVisibility: visibility,
   };
   const state = new HomeScreenState(deps);
   return {
@@ -430,6 +440,10 @@ export function makeHomeState(random: RandomSource = new ScriptedRandom()) {
     ui,
     page,
     feedback,
+    sound,
+    motionSetting,
+    wakeLock,
+    visibility,
     blurs: () => blurs,
   };
 }

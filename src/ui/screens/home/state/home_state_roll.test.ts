@@ -102,14 +102,14 @@ describe('starting a roll', () => {
     expect(time.pendingFrames).toBe(0);
   });
 
-  it('with sound on: medium impact and click, six ticks 140 ms apart, heavy impact at the end', async () => {
+  it('with sound on: medium impact, the sounds from the first frame, six ticks 140 ms apart, heavy impact at the end', async () => {
     const { state, time, feedback } = await hydratedHomeState();
     state.rolling.triggerRoll();
     time.advance(1500);
     // first frame at 16 ms, so the 1100 ms roll ends on the first frame at or after 1116 ms
     expect(feedback).toEqual([
       'medium@0',
-      'click@0',
+      'sound@16',
       'tick@140',
       'tick@280',
       'tick@420',

@@ -6,15 +6,18 @@ import type {
   DiceHistoryEntry,
   DicePresetConfig,
 } from '../../../../models/dice_models';
-import type { ClickSound } from '../../../../platform/click_sound';
 import type { FrameClock } from '../../../../platform/frame_clock';
 import type { Haptics } from '../../../../platform/haptics';
 import type { ImagePicker } from '../../../../platform/image_picker';
 import type { MotionSensor } from '../../../../platform/motion';
+import type { PageVisibility } from '../../../../platform/page_visibility';
+import type { ReducedMotion } from '../../../../platform/reduced_motion';
+import type { RollSound } from '../../../../platform/roll_sound';
 import type { RandomSource } from '../../../../platform/secure_random';
 import type { ShareService } from '../../../../platform/share';
 import type { SpeechOutput } from '../../../../platform/speech';
 import type { Clock, OneShotTimers, PeriodicTimers } from '../../../../platform/timers';
+import type { ScreenWakeLock } from '../../../../platform/wake_lock';
 import type { RewardedUnlockOutcome } from '../../../../services/ad_service';
 import type { DiceAppPersistedState } from '../../../../services/dice_storage_service';
 
@@ -92,7 +95,10 @@ export interface HomeStateDeps {
   readonly storage: HomeStorage;
   readonly ads: RollAds;
   readonly haptics: Haptics;
-  readonly clickSound: ClickSound;
+  /** The rattle and the landing clacks, played from a schedule. */
+  readonly rollSound: RollSound;
+  /** Less motion asked for: the roll then sounds only its landing. */
+  readonly reducedMotion: ReducedMotion;
   readonly random: RandomSource;
   readonly clock: Clock;
   readonly frames: FrameClock;
@@ -111,6 +117,9 @@ export interface HomeStateDeps {
   readonly onPageHidden: (listener: () => void) => () => void;
   /** The page's own origin: the one plain-http origin its policy lets pictures come from. */
   readonly pageOrigin: string;
+  /** Keeps the screen on while people play, and whether the page is shown. */
+  readonly wakeLock: ScreenWakeLock;
+  readonly pageVisibility: PageVisibility;
 }
 
 /** Everything a view renders from, as one immutable value. */
@@ -150,4 +159,6 @@ export interface HomeSnapshot {
   readonly speakResults: boolean;
   /** Die slots (0-based, ascending, below the dice count) kept still by the next roll. */
   readonly heldDice: ReadonlyArray<number>;
+  /** The screen stays on on the play tab for five minutes after a roll. */
+  readonly keepScreenOn: boolean;
 }

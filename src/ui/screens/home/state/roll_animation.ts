@@ -7,6 +7,8 @@ import type { FrameClock } from '../../../../platform/frame_clock';
 import type { OneShotTimers } from '../../../../platform/timers';
 
 export interface RollAnimationListener {
+  /** The run's clock has started, on its first frame at `frameTimeMs`. */
+  onStart?(frameTimeMs: number): void;
   onComplete(): void;
 }
 
@@ -50,6 +52,7 @@ export class RollAnimation {
     this.cancelWait = this.frames.requestFrame((t) => {
       this.startMs = t;
       this.cancelWait = this.delays.start(this.durationMs, () => this.awaitLastFrame());
+      this.listener.onStart?.(t);
     });
   }
 

@@ -1,6 +1,6 @@
-// Rolling: the tap that starts a roll, the haptic ticks while it spins, and the landing
-// that shows the result, then records the history entry, saves and tells the ads; also the
-// dice count. Held dice sit the roll out.
+// Rolling: the tap that starts a roll, the haptic ticks and the sounds while it spins, and
+// the landing that shows the result, then records the history entry, saves and tells the
+// ads; also the dice count. Held dice sit the roll out.
 import type { HeldDie } from '../../../../models/held_dice';
 import type { HomeCore } from './home_core';
 import type { HomeSnapshot } from './home_state_types';
@@ -17,6 +17,7 @@ import {
   withNewestEntry,
   type DieSlots,
 } from './roll_ops';
+import { dieLandingsMs, rollSoundSchedule } from './roll_sounds';
 
 export class Rolling {
   private slots: DieSlots = restingSlots();
@@ -24,11 +25,14 @@ export class Rolling {
   private rollHeld: ReadonlyArray<number> = [];
   private readonly animation: RollAnimation;
   private cancelTicks: (() => void) | null = null;
+  /** The running roll's duration. */
+  private rollMs = 0;
   /** The landing's bookkeeping, waiting for the task after the landing frame. */
   private afterLanding: { run: () => void; cancel: () => void } | null = null;
 
   constructor(private readonly core: HomeCore) {
     this.animation = new RollAnimation(core.deps.frames, core.deps.delays, {
+      onStart: (t) => this.playSounds(t),
       onComplete: () => this.onRollCompleted(),
     });
   }
@@ -58,10 +62,10 @@ export class Rolling {
     core.change({ rolling: true, resultFaces, fromRotX, fromRotY, toRotX, toRotY });
     if (core.snapshot.soundEnabled) {
       core.deps.haptics.mediumImpact();
-      core.deps.clickSound.play();
       this.startTicks();
     }
-    this.animation.start(rollDurationMs(core.snapshot.config));
+    this.rollMs = rollDurationMs(core.snapshot.config);
+    this.animation.start(this.rollMs);
   }
 
   /**
@@ -91,8 +95,14 @@ export class Rolling {
     this.core.edit({ config, editingDie });
   }
 
+  /** The sound switch went off: what is still to come of the roll's sounds is dropped. */
+  silence(): void {
+    this.core.deps.rollSound.stop();
+  }
+
   dispose(): void {
     this.stopTicks();
+    this.silence();
     this.animation.dispose();
     // A roll that has landed is recorded even when the screen closes at once.
     this.flushAfterLanding();
@@ -135,6 +145,27 @@ export class Rolling {
     if (!pending) return;
     pending.cancel();
     pending.run();
+  }
+
+  /**
+   * Timed from the motion's own clock, which starts on the roll's first frame: the dice's
+   * animations start on that frame too, so each clack meets its die's landing.
+   */
+  private playSounds(startMs: number): void {
+    const { core } = this;
+    const { soundEnabled, rolling, config } = core.snapshot;
+    if (!soundEnabled || !rolling || core.disposed) return;
+    const durationMs = this.rollMs;
+    // Held dice lie still: only the dice that roll rattle and land.
+    const rolled = config.diceCount - this.rollHeld.length;
+    const events = rollSoundSchedule({
+      startMs,
+      durationMs,
+      landingsMs: dieLandingsMs(startMs, durationMs, rolled),
+      diceCount: rolled,
+      reducedMotion: core.deps.reducedMotion.current(),
+    });
+    core.deps.rollSound.play(events, core.deps.frames.now());
   }
 
   private startTicks(): void {

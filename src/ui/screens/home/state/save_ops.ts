@@ -39,6 +39,7 @@ export function persistedStateOf(
     | 'speakResults'
     | 'heldDice'
     | 'resultFaces'
+    | 'keepScreenOn'
   >,
 ): DiceAppPersistedState {
   return new DiceAppPersistedState({
@@ -52,5 +53,6 @@ export function persistedStateOf(
     shakeToRoll: s.shakeToRoll,
     speakResults: s.speakResults,
     heldDice: heldFaces(s),
+    keepScreenOn: s.keepScreenOn,
   });
 }

@@ -61,7 +61,10 @@ describe('shake to roll: the shake', () => {
     const h = await shakeOn();
     h.motion.feed(shakeTrace);
     expect(h.state.getSnapshot().rolling).toBe(true);
-    expect(h.feedback).toEqual(['medium@0', 'click@0']);
+    expect(h.feedback).toEqual(['medium@0']);
+    // The sounds start with the dice's motion, on the roll's first frame.
+    h.time.advance(16);
+    expect(h.feedback).toEqual(['medium@0', 'sound@16']);
     expect(h.blurs()).toBe(1);
     h.time.advance(1300);
     expect(h.state.getSnapshot().history).toHaveLength(1);
