@@ -116,6 +116,18 @@ describe('holding dice', () => {
     expect(h.state.getSnapshot().heldDice).toEqual(clears ? [] : [1]);
   });
 
+  it('sounds only the dice that roll: a held die neither rattles nor lands', async () => {
+    const h = await rolledOnce();
+    h.state.toggleSound();
+    h.state.holds.toggle(0);
+    h.state.holds.toggle(2);
+    h.state.rolling.triggerRoll();
+    h.time.advance(1500);
+    const events = h.sound.played.at(-1)?.events ?? [];
+    expect(events.filter((e) => e.kind === 'clack')).toHaveLength(1);
+    expect(new Set(events.map((e) => e.voice))).toEqual(new Set([0]));
+  });
+
   it('releasing all during a roll changes nothing', async () => {
     const h = await rolledOnce();
     h.state.holds.toggle(1);
