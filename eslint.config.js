@@ -76,4 +76,9 @@ export default tseslint.config(
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
+  {
+    // Runs before anything else, on whatever Node is installed, to say that it is too old.
+    files: ['scripts/check_node.mjs'],
+    languageOptions: { ecmaVersion: 2019 },
+  },
 );

@@ -14,6 +14,8 @@ export const scenesOrigin = `http://127.0.0.1:${String(scenesPort)}`;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // Runs once the servers are up: it refuses a server that is not this checkout's build.
+  globalSetup: './e2e/support/check_servers.ts',
   outputDir: 'test-results/e2e-artifacts',
   fullyParallel: true,
   workers: 4,

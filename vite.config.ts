@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { buildStamp } from './vite_build_stamp.ts';
 import { materialSymbolsIcons } from './vite_material_symbols.ts';
 
 /**
@@ -153,6 +154,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyMeta(originOf(env['VITE_AD_CONFIG_ORIGIN'])),
       styleSheetAfterBrandPage(),
       offlineApp(),
+      buildStamp(),
     ],
     build: {
       target: 'es2022',

@@ -12,9 +12,44 @@ test('with scripts blocked the page still shows the brand page, with its icon, n
   page,
 }) => {
   await page.route('**/*.js', (route) => route.abort());
-  await page.goto('/');
+  // The app's style sheet lands only once the still page is up, as on a slow network: what
+  // it starts there then runs while the page shows.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/*.css', async (route) => {
+    await held;
+    await route.continue();
+  });
+  // What moves on the still page the moment the style sheet has landed, before a short
+  // transition could have ended unseen.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __movingAtSheet?: string[] };
+    document.addEventListener(
+      'load',
+      (event) => {
+        if (!(event.target instanceof HTMLLinkElement)) return;
+        const root = document.querySelector('[data-testid="brand_splash_still"]');
+        w.__movingAtSheet = (root?.getAnimations({ subtree: true }) ?? []).map((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          const what =
+            a instanceof CSSTransition
+              ? a.transitionProperty
+              : a instanceof CSSAnimation
+                ? a.animationName
+                : a.id;
+          return `${what} on .${target instanceof Element ? target.className : '?'}`;
+        });
+      },
+      true,
+    );
+  });
+  await page.goto('/', { waitUntil: 'commit' });
   const still = page.getByTestId('brand_splash_still');
   await expect(still).toBeVisible();
+  release();
+  await expect
+    .poll(() => page.evaluate(() => (window as { __movingAtSheet?: string[] }).__movingAtSheet))
+    .toEqual([]);
   await expect(still.locator('.cb-splash-brand')).toHaveText('ROZORE ZIDIR');
   await expect(still.locator('.cb-splash-title')).toHaveText('CUBORA PRO • XÚC XẮC 3D');
   await expect(still).toHaveCSS('background-color', 'rgb(7, 10, 26)');

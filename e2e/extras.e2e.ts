@@ -4,20 +4,24 @@
 import { devices, type Page } from '@playwright/test';
 import { DicePresetConfig } from '../src/models/dice_models';
 import { diceSetLinkPayload } from '../src/models/dice_set_file';
+import { kShakeDefaults } from '../src/ui/screens/home/state/shake_detector';
 import { makePng } from './pages/png_fixture';
 import { AppPage, expect, FacesTabPart, PresetsTabPart, test } from './support/app_page';
 import { appOrigin } from '../playwright.config';
 
-/** About 1.2 s of a hand shaking the phone at 4 Hz, as `devicemotion` events at 60 Hz. */
+/**
+ * About 1.2 s of a hand shaking the phone at 4 Hz, as the 72 `devicemotion` readings of 60 Hz.
+ * They go out at once: the app reads each event's own time, and readings paced by the page's
+ * timers drifted apart on a busy machine until their jolts no longer fell in one shake's window.
+ */
 async function shake(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+  await page.evaluate(() => {
     for (let i = 0; i < 72; i++) {
       const phase = 2 * Math.PI * 4 * (i / 60);
       const accelerationIncludingGravity = { x: 24 * Math.sin(phase), y: 9.81, z: 0 };
       window.dispatchEvent(
         new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity, interval: 16 }),
       );
-      await new Promise((resolve) => setTimeout(resolve, 16));
     }
   });
 }
@@ -45,6 +49,8 @@ test('the settings sit below the languages; a shake rolls once, and none behind 
   await shake(page);
   await expect(play.arena).toHaveAttribute('data-state', 'idle');
   await settings.close();
+  // That shake is spent all the same, and the dead time after it may outlast the sheet's close.
+  await page.waitForTimeout(kShakeDefaults.deadTimeMs);
 
   await shake(page);
   await expect(play.arena).toHaveAttribute('data-state', 'rolling');

@@ -29,7 +29,13 @@ describe('test ads settings', () => {
 });
 
 describe('WebTestAdsSdk', () => {
+  // The network is there unless a case takes it away.
+  let online = true;
+  const sdkWith = (settings: string) =>
+    new WebTestAdsSdk(parseTestAdsSettings(settings), undefined, () => Promise.resolve(online));
+
   beforeEach(() => {
+    online = true;
     vi.useFakeTimers();
   });
   afterEach(() => {
@@ -38,7 +44,7 @@ describe('WebTestAdsSdk', () => {
   });
 
   function loadAd(kind: 'interstitial' | 'rewarded', settings = '') {
-    const sdk = new WebTestAdsSdk(parseTestAdsSettings(`delay=300,${settings}`));
+    const sdk = sdkWith(`delay=300,${settings}`);
     const onLoaded = vi.fn<(ad: FullScreenAd) => void>();
     const onFailedToLoad = vi.fn();
     if (kind === 'interstitial') sdk.loadInterstitial('unit-i', { onLoaded, onFailedToLoad });
@@ -48,7 +54,7 @@ describe('WebTestAdsSdk', () => {
 
   async function shown(kind: 'interstitial' | 'rewarded', settings = '') {
     const { onLoaded } = loadAd(kind, settings);
-    vi.advanceTimersByTime(300);
+    await vi.advanceTimersByTimeAsync(300);
     const ad = onLoaded.mock.calls[0]?.[0] as FullScreenAd;
     const callback = { onDismissed: vi.fn(), onFailedToShow: vi.fn() };
     ad.setContentCallback(callback);
@@ -57,17 +63,17 @@ describe('WebTestAdsSdk', () => {
     return { ad, callback, onReward };
   }
 
-  it.each(['interstitial', 'rewarded'] as const)('%s loads after the set delay', (kind) => {
+  it.each(['interstitial', 'rewarded'] as const)('%s loads after the set delay', async (kind) => {
     const { onLoaded } = loadAd(kind);
-    vi.advanceTimersByTime(299);
+    await vi.advanceTimersByTimeAsync(299);
     expect(onLoaded).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(onLoaded).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['interstitial', 'rewarded'] as const)('%s fails to load with nofill', (kind) => {
+  it.each(['interstitial', 'rewarded'] as const)('%s fails to load with nofill', async (kind) => {
     const { onLoaded, onFailedToLoad } = loadAd(kind, 'nofill');
-    vi.advanceTimersByTime(300);
+    await vi.advanceTimersByTimeAsync(300);
     expect(onLoaded).not.toHaveBeenCalled();
     expect(onFailedToLoad).toHaveBeenCalledWith({ code: 3, message: 'No fill.' });
   });
@@ -90,10 +96,10 @@ describe('WebTestAdsSdk', () => {
     expect(screen.getByRole('dialog', { name: 'Test rewarded ad' })).toBeTruthy();
     const status = screen.getByTestId('test_reward_status');
     expect(status.textContent).toBe('Reward in 3 s');
-    vi.advanceTimersByTime(2000);
+    await vi.advanceTimersByTimeAsync(2000);
     expect(status.textContent).toBe('Reward in 1 s');
     expect(onReward).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(status.textContent).toBe('Reward granted');
     expect(onReward).toHaveBeenCalledTimes(1);
     screen.getByRole('button', { name: 'Close ad' }).click();
@@ -102,34 +108,34 @@ describe('WebTestAdsSdk', () => {
 
   it('gives no reward when the rewarded ad is closed early', async () => {
     const { onReward, callback } = await shown('rewarded', 'reward=5');
-    vi.advanceTimersByTime(4000);
+    await vi.advanceTimersByTimeAsync(4000);
     screen.getByRole('button', { name: 'Close ad' }).click();
-    vi.advanceTimersByTime(10_000);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(onReward).not.toHaveBeenCalled();
     expect(callback.onDismissed).toHaveBeenCalledTimes(1);
   });
 
   it('reports a failed show with showfail, and a second show of one ad', async () => {
     const failing = await shown('interstitial', 'showfail');
-    vi.advanceTimersByTime(0);
+    await vi.advanceTimersByTimeAsync(0);
     expect(failing.callback.onFailedToShow).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
 
     const { ad, callback } = await shown('interstitial');
     screen.getByRole('button', { name: 'Close ad' }).click();
     await ad.show();
-    vi.advanceTimersByTime(0);
+    await vi.advanceTimersByTimeAsync(0);
     expect(callback.onFailedToShow).toHaveBeenCalledTimes(1);
     ad.dispose();
     await expect(ad.show()).rejects.toThrow('disposed');
   });
 
-  it('draws a labelled 320 x 50 test banner in the box, and takes it away again', () => {
+  it('draws a labelled 320 x 50 test banner in the box, and takes it away again', async () => {
     const listener = { onLoaded: vi.fn(), onFailedToLoad: vi.fn() };
-    const sdk = new WebTestAdsSdk(parseTestAdsSettings('delay=100'));
+    const sdk = sdkWith('delay=100');
     const banner = sdk.createBanner({ unitId: 'unit-b', width: 320, height: 50, listener });
     banner.load();
-    vi.advanceTimersByTime(100);
+    await vi.advanceTimersByTimeAsync(100);
     expect(listener.onLoaded).toHaveBeenCalledTimes(1);
     const box = document.createElement('div');
     document.body.append(box);
@@ -147,13 +153,13 @@ describe('WebTestAdsSdk', () => {
   it.each<[string, string, boolean]>([
     ['fails with nofill', 'nofill', false],
     ['is silent once disposed', 'fill', true],
-  ])('a banner %s', (_name, settings, disposeFirst) => {
+  ])('a banner %s', async (_name, settings, disposeFirst) => {
     const listener = { onLoaded: vi.fn(), onFailedToLoad: vi.fn() };
-    const sdk = new WebTestAdsSdk(parseTestAdsSettings(settings));
+    const sdk = sdkWith(settings);
     const banner = sdk.createBanner({ unitId: 'unit-b', width: 320, height: 50, listener });
     banner.load();
     if (disposeFirst) banner.dispose();
-    vi.advanceTimersByTime(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(listener.onLoaded).not.toHaveBeenCalled();
     expect(listener.onFailedToLoad).toHaveBeenCalledTimes(disposeFirst ? 0 : 1);
   });
@@ -164,21 +170,58 @@ describe('WebTestAdsSdk', () => {
     await expect(sdk.showPrivacyOptions()).resolves.toEqual(noConsentNeeded);
   });
 
-  it('offline, fails every load with the network error, as real ads do', () => {
-    let online = false;
-    const sdk = new WebTestAdsSdk(parseTestAdsSettings('delay=100'), undefined, () => online);
+  it('offline, fails every load with the network error, as real ads do', async () => {
+    online = false;
+    const sdk = sdkWith('delay=100');
     const listener = { onLoaded: vi.fn(), onFailedToLoad: vi.fn() };
     const onLoaded = vi.fn();
     const onFailedToLoad = vi.fn();
     sdk.createBanner({ unitId: 'unit-b', width: 320, height: 50, listener }).load();
     sdk.loadRewarded('unit-r', { onLoaded, onFailedToLoad });
-    vi.advanceTimersByTime(100);
+    await vi.advanceTimersByTimeAsync(100);
     expect(listener.onFailedToLoad).toHaveBeenCalledWith({ code: 2, message: 'Network error.' });
     expect(onFailedToLoad).toHaveBeenCalledWith({ code: 2, message: 'Network error.' });
     online = true;
     sdk.loadInterstitial('unit-i', { onLoaded, onFailedToLoad });
-    vi.advanceTimersByTime(100);
+    await vi.advanceTimersByTimeAsync(100);
     expect(onLoaded).toHaveBeenCalledTimes(1);
     expect(listener.onLoaded).not.toHaveBeenCalled();
+  });
+});
+
+describe("the stand-in's own network check", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  // A page the service worker starts offline can read navigator.onLine as true: only a
+  // request that goes out tells.
+  it.each<[string, boolean, (() => Promise<Response>) | null, boolean]>([
+    ['the server answers', true, () => Promise.resolve(new Response(null, { status: 404 })), true],
+    [
+      'no request gets out, though the browser says online',
+      true,
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      false,
+    ],
+    ['the browser says offline', false, null, false],
+  ])('a banner loads only when the network answers: %s', async (_name, onLine, answer, loads) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(onLine);
+    const fetch = vi.fn(answer ?? (() => Promise.reject(new Error('not asked'))));
+    vi.stubGlobal('fetch', fetch);
+    const listener = { onLoaded: vi.fn(), onFailedToLoad: vi.fn() };
+    const sdk = new WebTestAdsSdk(parseTestAdsSettings('delay=100'));
+    sdk.createBanner({ unitId: 'unit-b', width: 320, height: 50, listener }).load();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(listener.onLoaded).toHaveBeenCalledTimes(loads ? 1 : 0);
+    if (!loads) {
+      expect(listener.onFailedToLoad).toHaveBeenCalledWith({ code: 2, message: 'Network error.' });
+    }
+    expect(fetch).toHaveBeenCalledTimes(answer ? 1 : 0);
   });
 });

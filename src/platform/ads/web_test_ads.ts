@@ -7,7 +7,7 @@
 //   delay=<ms>      how long a load takes (default 600)
 //   showfail        every full-screen ad fails to show (its failed-to-show event)
 //   reward=<s>      the rewarded ad's countdown before the reward (default 5)
-// Offline (the browser says so) every load fails with the SDK's network error, as real ads do.
+// Without a network every load fails with the SDK's network error, as real ads do.
 // Examples: `?testAds=nofill`, `?testAds=fill,delay=300,reward=2`.
 import {
   noConsentNeeded,
@@ -92,11 +92,22 @@ const noFill = { code: 3, message: 'No fill.' };
 // The SDK's own code for a request that could not reach the network.
 const networkError = { code: 2, message: 'Network error.' };
 
-/** Whether the browser believes it is online; a load offline fails as the SDK's would. */
-export type OnlineCheck = () => boolean;
+/** Whether an ad request would reach the network now; without one a load fails as the SDK's would. */
+export type NetworkCheck = () => Promise<boolean>;
 
-const browserOnline: OnlineCheck = () =>
-  typeof navigator === 'undefined' || navigator.onLine !== false;
+// navigator.onLine alone cannot tell: it stays true on a network without internet, and a page
+// the service worker starts while the device is offline can read true as well. So, as a real
+// ad request does, each load goes out to a server, the page's own: any answer means the network
+// is there. The query keeps the service worker's precache from answering for the network.
+const reachesNetwork: NetworkCheck = async () => {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return false;
+  try {
+    await fetch('/robots.txt?test-ad', { method: 'HEAD', cache: 'no-store' });
+    return true;
+  } catch {
+    return false;
+  }
+};
 
 class TestFullScreenAd implements FullScreenAd {
   private callback: FullScreenContentCallback | null = null;
@@ -200,16 +211,18 @@ class TestBanner implements BannerAd {
     private readonly request: BannerRequest,
     private readonly settings: TestAdsSettings,
     private readonly timers: TestAdsTimers,
-    private readonly online: OnlineCheck,
+    private readonly network: NetworkCheck,
   ) {}
 
   load(): void {
     this.pending = this.timers.setTimeout(() => {
       if (this.disposed) return;
-      const online = this.online();
-      this.loaded = this.settings.fill && online;
-      if (this.loaded) this.request.listener.onLoaded();
-      else this.request.listener.onFailedToLoad(online ? noFill : networkError);
+      void this.network().then((online) => {
+        if (this.disposed) return;
+        this.loaded = this.settings.fill && online;
+        if (this.loaded) this.request.listener.onLoaded();
+        else this.request.listener.onFailedToLoad(online ? noFill : networkError);
+      });
     }, this.settings.loadDelayMs);
   }
 
@@ -251,7 +264,7 @@ export class WebTestAdsSdk implements AdsSdk {
   constructor(
     readonly settings: TestAdsSettings = defaultTestAdsSettings,
     private readonly timers: TestAdsTimers = realTimers,
-    private readonly online: OnlineCheck = browserOnline,
+    private readonly network: NetworkCheck = reachesNetwork,
   ) {}
 
   /** The stand-in with the page's and the stored settings. */
@@ -279,14 +292,16 @@ export class WebTestAdsSdk implements AdsSdk {
 
   private load(kind: 'interstitial' | 'rewarded', unitId: string, callback: AdLoadCallback) {
     this.timers.setTimeout(() => {
-      if (!this.online()) callback.onFailedToLoad(networkError);
-      else if (this.settings.fill) {
-        callback.onLoaded(new TestFullScreenAd(kind, unitId, this.settings, this.timers));
-      } else callback.onFailedToLoad(noFill);
+      void this.network().then((online) => {
+        if (!online) callback.onFailedToLoad(networkError);
+        else if (this.settings.fill) {
+          callback.onLoaded(new TestFullScreenAd(kind, unitId, this.settings, this.timers));
+        } else callback.onFailedToLoad(noFill);
+      });
     }, this.settings.loadDelayMs);
   }
 
   createBanner(request: BannerRequest): BannerAd {
-    return new TestBanner(request, this.settings, this.timers, this.online);
+    return new TestBanner(request, this.settings, this.timers, this.network);
   }
 }
