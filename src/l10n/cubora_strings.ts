@@ -627,6 +627,12 @@ export class CuboraStrings {
     return this.isVi ? `Tổng: ${n} điểm` : `Total: ${n} pts`;
   }
 
+  /** Said to screen readers when a preset is loaded; `title` without its emoji. */
+  presetLoadedNote(title: string): string {
+    const name = title || (this.isVi ? 'không tên' : 'untitled');
+    return this.isVi ? `Đã dùng bộ ${name}` : `Loaded ${name}`;
+  }
+
   presetMeta(n: number, perDie: boolean): string {
     if (this.isVi) return `${n} xúc xắc • ${perDie ? 'Chỉnh riêng từng viên' : '6 mặt dùng chung'}`;
     return `${n} ${n === 1 ? 'die' : 'dice'} • ${perDie ? 'Per-die faces' : 'Shared 6 faces'}`;

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { boundText, countGraphemes, kMaxClusterCodePoints, limitGraphemes } from './graphemes';
+import {
+  boundText,
+  countGraphemes,
+  kMaxClusterCodePoints,
+  limitGraphemes,
+  withoutEmoji,
+} from './graphemes';
 
 const family = '👨\u200d👩\u200d👧\u200d👦';
 const flags = '🇻🇳🇺🇸';
@@ -75,6 +81,18 @@ describe('boundText', () => {
   it('gives the same string back when nothing goes', () => {
     const text = `${family} ok`;
     expect(boundText(text, 26)).toBe(text);
+  });
+});
+
+describe('withoutEmoji', () => {
+  it.each([
+    ['a die before a number', '🎲 4', '4'],
+    ['a family and a thumb with skin tone inside a text', `Xin 👍🏽 chào ${family}`, 'Xin chào'],
+    ['flags and a heart with its variation selector', `${flags} ❤️ yêu`, 'yêu'],
+    ['Vietnamese marks, digits and punctuation stay', 'Tổng: 6 điểm. Việt', 'Tổng: 6 điểm. Việt'],
+    ['nothing but emoji', '🔥🏆', ''],
+  ])('%s', (_name, text, expected) => {
+    expect(withoutEmoji(text)).toBe(expected);
   });
 });
 

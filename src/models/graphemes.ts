@@ -98,3 +98,18 @@ export function boundText(s: string, maxClusters: number): string {
   }
   return cut ? out : s;
 }
+
+/**
+ * `s` without its emoji (pictographs with their skin tones, joiners and variation selectors,
+ * flags, keycap marks), for what is read aloud or announced: a screen reader would name each.
+ * Spaces left doubled are closed up.
+ */
+export function withoutEmoji(s: string): string {
+  return s
+    .replace(
+      /(?:\p{Extended_Pictographic}|\p{Regional_Indicator})(?:[\u{1F3FB}-\u{1F3FF}]|\uFE0F|\u20E3|[\u{E0020}-\u{E007F}]|\u200D(?:\p{Extended_Pictographic}|\p{Regional_Indicator}))*/gu,
+      '',
+    )
+    .replace(/\s{2,}/g, ' ')
+    .trim();
+}

@@ -1,6 +1,7 @@
 // The app's one screen: header with sound switch and language button, the
 // navigation pills, the four tab bodies (all kept mounted), the banner bar and the confetti.
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import bookmarksIcon from '@material-symbols/svg-400/rounded/bookmarks.svg';
 import casinoIcon from '@material-symbols/svg-400/rounded/casino.svg';
 import historyIcon from '@material-symbols/svg-400/rounded/history.svg';
@@ -8,9 +9,11 @@ import paletteIcon from '@material-symbols/svg-400/rounded/palette.svg';
 import volumeOffIcon from '@material-symbols/svg-400/rounded/volume_off.svg';
 import volumeUpIcon from '@material-symbols/svg-400/rounded/volume_up.svg';
 import { CuboraStrings } from '../../../l10n/cubora_strings';
+import { withoutEmoji } from '../../../models/graphemes';
 import { AdMobBannerBar } from '../../components/admob_banner_bar';
 import { ConfettiOverlay } from '../../components/confetti_overlay';
 import { FlagLanguageSelectorButton } from '../../components/flag_language_button';
+import { AnnouncerRegion, announce } from '../../kit/announcer';
 import { DeferredTooltip } from '../../kit/deferred_tooltip';
 import { Icon } from '../../kit/icon';
 import { createHomeStateDeps } from '../../app_wiring';
@@ -27,6 +30,7 @@ import { HomeScreenState } from './state/home_state';
 import type { HomeSnapshot } from './state/home_state_types';
 import { PromptsController } from './state/prompts_controller';
 import { useHomeSnapshot } from './use_home_state';
+import { ResultAnnouncer } from './result_announcer';
 import { useLargeText } from './use_large_text';
 import './home_screen.css';
 
@@ -55,7 +59,14 @@ function useOwnedScreen(): OwnedScreen {
     const state = new HomeScreenState(createHomeStateDeps(prompts));
     const presetActions: PresetsTabActions & PresetSharingActions = {
       savePreset: () => state.presets.save(),
-      loadPreset: (index) => state.presets.load(index),
+      loadPreset: (index) => {
+        // The presets tab goes inert with the load: in the same task the focus moves to the
+        // roll button of the play tab it shows, and the load is said.
+        flushSync(() => state.presets.load(index));
+        document.querySelector<HTMLElement>('[data-testid="roll_button"]')?.focus();
+        const title = withoutEmoji(state.getSnapshot().config.title);
+        announce(state.strings().presetLoadedNote(title));
+      },
       deletePreset: (index) => state.presets.remove(index),
       resetToClassic: () => state.presets.resetToClassic(),
       restoreBuiltIns: () => state.presets.restoreBuiltIns(),
@@ -133,6 +144,8 @@ function HomeScreenBody({ state, prompts, presetActions }: OwnedScreen) {
           </TabPanel>
         </main>
         <BannerBar strings={strings} />
+        <ResultAnnouncer snap={snap} strings={strings} />
+        <AnnouncerRegion />
         <div className="cb-confetti-layer">
           <Confetti trigger={snap.rollCount} />
         </div>

@@ -8,6 +8,7 @@ import { kLongPressMs } from '../../kit/tooltip';
 import type { HomeScreenState } from './state/home_state';
 import { hydratedHomeState, ScriptedRandom } from './state/home_state_fakes';
 import { PlayStageTab } from './play_stage_tab';
+import { ResultAnnouncer } from './result_announcer';
 import { useHomeSnapshot } from './use_home_state';
 
 beforeEach(() => {
@@ -21,7 +22,12 @@ afterEach(() => {
 function Stage({ state }: { state: HomeScreenState }) {
   const snap = useHomeSnapshot(state);
   // Labels follow the state at once here: the frames they wait for are another test's.
-  return <PlayStageTab state={state} snap={snap} strings={state.strings()} afterFrame={now} />;
+  return (
+    <>
+      <PlayStageTab state={state} snap={snap} strings={state.strings()} afterFrame={now} />
+      <ResultAnnouncer snap={snap} strings={state.strings()} />
+    </>
+  );
 }
 
 const now = (run: () => void) => {
@@ -90,9 +96,7 @@ describe('holding dice on the play stage', () => {
 
   it('rolls the free dice only, and the live region says which rolled', async () => {
     const h = await threeDice();
-    expect(screen.getByTestId('result_announcement').textContent).toBe(
-      '🎲 2, 🎲 3, 🎲 4. Total: 9 pts',
-    );
+    expect(screen.getByTestId('result_announcement').textContent).toBe('2, 3, 4. Total: 9 pts');
     fireEvent.click(chip(1));
     const { played, restore } = recordAnimations();
     try {
@@ -117,7 +121,7 @@ describe('holding dice on the play stage', () => {
       restore();
     }
     expect(screen.getByTestId('result_announcement').textContent).toBe(
-      'Rolled dice 1, 3. 🎲 6, 🎲 3, 🎲 6. Total: 15 pts',
+      'Rolled dice 1, 3. 6, 3, 6. Total: 15 pts',
     );
   });
 

@@ -6,6 +6,7 @@ import { DiceAppPersistedState } from '../../../services/dice_storage_service';
 import type { HomeScreenState } from './state/home_state';
 import { hydratedHomeState, ScriptedRandom } from './state/home_state_fakes';
 import { PlayStageTab } from './play_stage_tab';
+import { ResultAnnouncer } from './result_announcer';
 import { useHomeSnapshot } from './use_home_state';
 import { recordAnimations } from '../../components/fake_animations';
 import type { AfterFrame } from '../../../platform/frame_clock';
@@ -23,7 +24,10 @@ afterEach(() => {
 function Stage({ state, afterFrame }: { state: HomeScreenState; afterFrame?: AfterFrame }) {
   const snap = useHomeSnapshot(state);
   return (
-    <PlayStageTab state={state} snap={snap} strings={state.strings()} afterFrame={afterFrame} />
+    <>
+      <PlayStageTab state={state} snap={snap} strings={state.strings()} afterFrame={afterFrame} />
+      <ResultAnnouncer snap={snap} strings={state.strings()} />
+    </>
   );
 }
 
@@ -242,7 +246,26 @@ describe('the play stage', () => {
     fireEvent.click(screen.getByTestId('dice_tap_arena'));
     expect(live.textContent).toBe('');
     act(() => h.time.advance(1200));
-    expect(live.textContent).toBe('🎲 4. Total: 4 pts');
+    // Read without emoji: a screen reader would name the die before each number.
+    expect(live.textContent).toBe('4. Total: 4 pts');
+    const said = live.firstElementChild;
+    // What is not a landing says nothing new: another count, a preset loaded.
+    act(() => h.state.rolling.setDiceCount(2));
+    act(() => h.state.presets.load(1));
+    expect(live.textContent).toBe('4. Total: 4 pts');
+    expect(live.firstElementChild).toBe(said);
+  });
+
+  it('with spoken results on, leaves the result to the voice', async () => {
+    const h = await hydratedHomeState(
+      new ScriptedRandom([3]),
+      new DiceAppPersistedState({ ...stateWith((c) => c), speakResults: true }),
+    );
+    render(<Stage state={h.state} />);
+    fireEvent.click(screen.getByTestId('dice_tap_arena'));
+    act(() => h.time.advance(1200));
+    expect(h.state.getSnapshot()).toMatchObject({ rollCount: 1, speakResults: true });
+    expect(screen.getByTestId('result_announcement').textContent).toBe('');
   });
 
   it('writes the typed title into the set-up without a render', async () => {

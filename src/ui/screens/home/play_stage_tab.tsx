@@ -18,8 +18,8 @@ import { cssColor } from '../../theme/color';
 import type { HomeScreenState } from './state/home_state';
 import type { HomeSnapshot } from './state/home_state_types';
 import { diceGap, kDiceRowGap, layoutDice, type DiceRoom } from './play_stage_layout';
-import { pipTotal, rollDurationMs, rolledFaceLabel, rolledFaces } from './state/roll_ops';
 import { rolledInLatestRoll } from './state/dice_holds';
+import { pipTotal, rollDurationMs, rolledFaces } from './state/roll_ops';
 import { ResultChips } from './result_chips';
 import './play_stage_tab.css';
 
@@ -330,17 +330,6 @@ export const PlayStageTab = memo(function PlayStageTab({
             </span>
           )}
         </div>
-        <div className="cb-visually-hidden" aria-live="polite" data-testid="result_announcement">
-          {!roll.rolling && snap.rollCount > 0
-            ? [
-                rolledDiceNote(snap, strings),
-                results.map((f) => rolledFaceLabel(f, snap.lang)).join(', '),
-                total !== null ? strings.totalPoints(total) : '',
-              ]
-                .filter(Boolean)
-                .join('. ')
-            : ''}
-        </div>
 
         <ReleaseAllTooltip
           holding={snap.config.diceCount >= 2}
@@ -413,15 +402,6 @@ function ReleaseAllTooltip({
       {children}
     </DeferredTooltip>
   );
-}
-
-/** After a roll that kept some dice still, which ones it rolled; nothing otherwise. */
-function rolledDiceNote(snap: HomeSnapshot, strings: CuboraStrings): string {
-  const rolled: number[] = [];
-  for (let i = 0; i < snap.config.diceCount; i++) {
-    if (rolledInLatestRoll(snap, i)) rolled.push(i + 1);
-  }
-  return rolled.length < snap.config.diceCount ? strings.rolledDiceNote(rolled) : '';
 }
 
 const enLabels = { title: 'Preset title', count: 'Number of dice', locked: 'locked' };

@@ -1,6 +1,6 @@
 // The presets tab: save the current dice as a preset, go back to the classic die, bring the
 // built-ins back, and the library's cards with their Load and delete buttons. A pure view.
-import { memo } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import saveIcon from '@material-symbols/svg-400/rounded/save.svg';
 import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 import libraryAddIcon from '@material-symbols/svg-400/rounded/library_add.svg';
@@ -40,8 +40,10 @@ export const PresetsTab = memo(function PresetsTab({
 }: PresetsTabProps) {
   const deletable = presets.length > 1;
   const seen = new Map<string, number>();
+  const tab = useRef<HTMLDivElement>(null);
+  const cards = useFocusAfterDelete(tab, actions, presets);
   return (
-    <div className="cb-presets-tab" data-testid="presets_tab">
+    <div className="cb-presets-tab" data-testid="presets_tab" ref={tab}>
       <div className="cb-presets-actions">
         <button
           type="button"
@@ -86,7 +88,7 @@ export const PresetsTab = memo(function PresetsTab({
               active={preset.id === activePresetId}
               deletable={deletable}
               strings={strings}
-              actions={actions}
+              actions={cards}
               sharing={sharing}
               linkable={sharing?.canShareAsLink(preset) ?? false}
             />
@@ -96,6 +98,42 @@ export const PresetsTab = memo(function PresetsTab({
     </div>
   );
 });
+
+/**
+ * The cards' actions, with a deletion that hands the focus on in the same task: the focused
+ * delete button goes with its card, and the focus goes to the first button of the card that
+ * takes its place (the next one), else of the card before, else to the save button.
+ */
+function useFocusAfterDelete(
+  tab: RefObject<HTMLDivElement | null>,
+  actions: PresetsTabActions,
+  presets: ReadonlyArray<DicePresetConfig>,
+): PresetsTabActions {
+  const deleted = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const index = deleted.current;
+    deleted.current = null;
+    const root = tab.current;
+    if (index === null || !root) return;
+    const firstButton = (i: number) =>
+      root.querySelector<HTMLElement>(`[data-testid="preset_card_${String(i)}"] button`);
+    const target =
+      firstButton(index) ??
+      firstButton(index - 1) ??
+      root.querySelector<HTMLElement>('[data-testid="preset_save"]');
+    target?.focus();
+  }, [tab, presets]);
+  return useMemo(
+    () => ({
+      ...actions,
+      deletePreset: (index: number) => {
+        deleted.current = index;
+        actions.deletePreset(index);
+      },
+    }),
+    [actions],
+  );
+}
 
 interface CardProps {
   index: number;
