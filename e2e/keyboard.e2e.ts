@@ -143,3 +143,133 @@ test('nothing under the brand page can be reached while it covers the screen', a
   await expect(app.splash).toHaveCount(0, { timeout: 5000 });
   await tabTo(page, 'roll_button');
 });
+
+/**
+ * Records, from the page's start, every place the focus is seen: at each focusin and
+ * focusout, after each change to the page, and at every task (a chain of zero-delay
+ * timers). The test reads what was seen since it last asked.
+ */
+async function watchFocus(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    let last = '';
+    const note = (where: string) => {
+      if (where !== last) seen.push(where);
+      last = where;
+    };
+    const name = (el: EventTarget | null) => {
+      if (!(el instanceof Element) || el === document.body) return 'body';
+      return el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.tagName;
+    };
+    const active = () => name(document.activeElement);
+    // During a focusout the focus is nowhere yet: where it goes is the event's related target.
+    document.addEventListener('focusout', (e) => note(name(e.relatedTarget)), true);
+    document.addEventListener('focusin', () => note(active()), true);
+    const probe = () => {
+      note(active());
+      setTimeout(probe, 0);
+    };
+    probe();
+    new MutationObserver(() => note(active())).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+    });
+    (window as unknown as { cbFocusSeen: () => string[] }).cbFocusSeen = () => seen.splice(0);
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { cbFocusSeen: () => string[] }).cbFocusSeen());
+}
+
+const closings: {
+  name: string;
+  opener: string;
+  surface: string;
+  open?: (page: Page) => Promise<void>;
+  close: (page: Page) => Promise<void>;
+}[] = [
+  {
+    name: 'the language sheet by Escape',
+    opener: 'lang_button',
+    surface: 'lang_sheet',
+    close: (p) => p.keyboard.press('Escape'),
+  },
+  {
+    name: 'the language sheet by a choice',
+    opener: 'lang_button',
+    surface: 'lang_sheet',
+    close: async (p) => {
+      await tabTo(p, 'lang_option_en');
+      await p.keyboard.press('Enter');
+    },
+  },
+  {
+    name: 'the unlock dialog by Escape',
+    opener: 'skin_gold',
+    surface: 'vip_unlock_dialog',
+    close: (p) => p.keyboard.press('Escape'),
+  },
+  {
+    name: 'the unlock dialog by Cancel',
+    opener: 'skin_gold',
+    surface: 'vip_unlock_dialog',
+    close: async (p) => {
+      await tabTo(p, 'vip_unlock_close');
+      await p.keyboard.press('Enter');
+    },
+  },
+  {
+    name: 'the sticker sheet by a sticker',
+    opener: 'face_sticker_0',
+    surface: 'sticker_sheet',
+    open: async (p) => {
+      await p.getByTestId('nav_tab_1').click();
+      await p.getByTestId('face_type_0_image').click();
+    },
+    close: async (p) => {
+      await tabTo(p, 'sticker_fish');
+      await p.keyboard.press('Enter');
+    },
+  },
+  {
+    name: 'the address dialog by OK',
+    opener: 'face_url_0',
+    surface: 'url_dialog',
+    open: async (p) => {
+      await p.getByTestId('nav_tab_1').click();
+      await p.getByTestId('face_type_0_image').click();
+    },
+    close: async (p) => {
+      await p.getByTestId('url_field').focus();
+      await p.keyboard.type('https://example.com/a.png');
+      await p.keyboard.press('Enter');
+    },
+  },
+];
+
+for (const c of closings) {
+  test(`closing ${c.name} hands the focus straight back, never through the page`, async ({
+    app,
+    page,
+  }) => {
+    const seen = await watchFocus(page);
+    await app.open();
+    await c.open?.(page);
+    const opener = page.getByTestId(c.opener);
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusInside(page, c.surface)).toBe(true);
+    await page
+      .getByTestId(c.surface)
+      .evaluate((node) =>
+        Promise.all(node.getAnimations({ subtree: true }).map((a) => a.finished.catch(() => null))),
+      );
+    await seen();
+    await c.close(page);
+    await expect(page.getByTestId(c.surface)).toHaveCount(0);
+    await expect.poll(() => focusedId(page)).toBe(c.opener);
+    const path = await seen();
+    expect(path, path.join(' → ')).not.toContain('body');
+    expect(path.at(-1)).toBe(c.opener);
+  });
+}
