@@ -273,3 +273,26 @@ for (const c of closings) {
     expect(path.at(-1)).toBe(c.opener);
   });
 }
+
+test('the tab bar moves as a tab list does: arrows wrap, Home and End jump', async ({
+  app,
+  page,
+  header,
+}) => {
+  await app.open();
+  await tabTo(page, 'nav_tab_0');
+  for (const [key, tab] of [
+    ['End', 3],
+    ['ArrowRight', 0],
+    ['ArrowRight', 1],
+    ['End', 3],
+    ['Home', 0],
+    ['ArrowLeft', 3],
+    ['Home', 0],
+  ] as const) {
+    await page.keyboard.press(key);
+    expect(await focusedId(page), key).toBe(`nav_tab_${tab}`);
+    await expect(header.tab(tab)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId(`tab_body_${tab}`)).toHaveAttribute('data-state', 'active');
+  }
+});

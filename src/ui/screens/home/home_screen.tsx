@@ -192,6 +192,14 @@ const Header = memo(function Header({ state, snap, strings }: PartProps) {
 const sameNav = (a: PartProps, b: PartProps) =>
   a.state === b.state && a.strings === b.strings && a.snap.tabIndex === b.snap.tabIndex;
 
+/** The tab an ARIA tab list's key moves to from tab `i`: arrows wrap, Home and End jump. */
+function tabKeyTarget(key: string, i: number, count: number): number | null {
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  const step = key === 'ArrowRight' ? 1 : key === 'ArrowLeft' ? -1 : 0;
+  return step === 0 ? null : (i + step + count) % count;
+}
+
 const NavPills = memo(function NavPills({ state, snap, strings }: PartProps) {
   return (
     <nav className="cb-nav" role="tablist" aria-label={strings.appTitle}>
@@ -210,9 +218,9 @@ const NavPills = memo(function NavPills({ state, snap, strings }: PartProps) {
             tabIndex={selected ? 0 : -1}
             onClick={() => state.setTabIndex(i)}
             onKeyDown={(e) => {
-              const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
-              if (step === 0) return;
-              const next = (i + step + tabs.length) % tabs.length;
+              const next = tabKeyTarget(e.key, i, tabs.length);
+              if (next === null) return;
+              e.preventDefault();
               state.setTabIndex(next);
               document.getElementById(`cb-tab-${next}`)?.focus();
             }}
