@@ -296,3 +296,26 @@ test('the tab bar moves as a tab list does: arrows wrap, Home and End jump', asy
     await expect(page.getByTestId(`tab_body_${tab}`)).toHaveAttribute('data-state', 'active');
   }
 });
+
+test('the rewarded ad holds the focus until Escape closes it, then hands it back', async ({
+  app,
+  page,
+}) => {
+  await app.open('delay=100,reward=5');
+  await tabTo(page, 'skin_gold');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'vip_unlock_confirm');
+  await page.keyboard.press('Enter');
+  const ad = page.getByTestId('test_rewarded');
+  await expect(ad).toBeVisible();
+  await expect.poll(() => focusedId(page)).toBe('test_ad_close');
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (const id of await tabWalk(page, 3, key)) expect(id, key).toBe('test_ad_close');
+  }
+  // A late hand-back from the page (as the closed unlock dialog's) does not take it off the ad.
+  await page.getByTestId('skin_gold').focus();
+  expect(await focusedId(page)).toBe('test_ad_close');
+  await page.keyboard.press('Escape');
+  await expect(ad).toHaveCount(0);
+  await expect.poll(() => focusedId(page)).toBe('skin_gold');
+});
