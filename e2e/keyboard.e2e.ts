@@ -1,7 +1,9 @@
 // The app from the keyboard alone: rolling keeps the focus where it was, and every sheet
 // and dialog takes the focus, holds it and hands it back to the control that opened it.
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/app_page';
+import { DicePresetConfig } from '../src/models/dice_models';
+import { diceSetLinkPayload } from '../src/models/dice_set_file';
+import { expect, test, type AppPage } from './support/app_page';
 
 /** The test id of the focused element, or of the nearest ancestor that has one. */
 function focusedId(page: Page): Promise<string | null> {
@@ -318,4 +320,125 @@ test('the rewarded ad holds the focus until Escape closes it, then hands it back
   await page.keyboard.press('Escape');
   await expect(ad).toHaveCount(0);
   await expect.poll(() => focusedId(page)).toBe('skin_gold');
+});
+
+/** Opens the app from a link that carries a dice set, which offers it in a snack bar. */
+async function openWithOffer(app: AppPage, page: Page): Promise<void> {
+  const set = DicePresetConfig.defaultPresets(true)[2] as DicePresetConfig;
+  await page.goto(`/#import=${diceSetLinkPayload(set.copyWith({ title: 'Từ bạn' }))}`);
+  await app.waitForHome();
+  await expect(page.getByTestId('snack_import_offer')).toBeVisible();
+}
+
+for (const answer of ['Escape', 'Để sau', 'Nhập bộ'] as const) {
+  test(`the import offer answered with ${answer} from the keyboard gives the focus back`, async ({
+    app,
+    page,
+  }) => {
+    const seen = await watchFocus(page);
+    await openWithOffer(app, page);
+    const offer = page.getByTestId('snack_import_offer');
+    // Named in the interface's language, and the first stop of the Tab key.
+    await expect(page.getByRole('region', { name: 'Thông báo', exact: true })).toContainText(
+      'Có người gửi bạn một bộ xúc xắc.',
+    );
+    await page.keyboard.press('Tab');
+    expect(await focusInside(page, 'snack_import_offer')).toBe(true);
+    // From the roll button, the shortcut Alt+T reaches the offer.
+    await tabTo(page, 'roll_button');
+    await seen();
+    await page.keyboard.press('Alt+KeyT');
+    await page.keyboard.press('Tab');
+    expect(await focusInside(page, 'snack_import_offer')).toBe(true);
+    if (answer === 'Escape') {
+      await page.keyboard.press('Escape');
+    } else {
+      const button = offer.getByRole('button', { name: answer });
+      for (let i = 0; i < 4 && !(await button.evaluate((b) => b === document.activeElement)); i++) {
+        await page.keyboard.press('Tab');
+      }
+      await expect(button).toBeFocused();
+      await page.keyboard.press('Enter');
+    }
+    await expect(offer).toHaveCount(0);
+    await expect.poll(() => focusedId(page)).toBe('roll_button');
+    const path = await seen();
+    expect(path, path.join(' → ')).not.toContain('body');
+    await expect(page.getByTestId('snack_set_imported')).toHaveCount(answer === 'Nhập bộ' ? 1 : 0);
+  });
+}
+
+/**
+ * Focuses, one by one, every control the Tab key reaches inside `scope` and returns those that
+ * the snack bar `bar` then covers, even in part.
+ */
+function controlsUnderBar(page: Page, scope: string, bar: string): Promise<string[]> {
+  return page.evaluate(
+    async ({ scope, bar }) => {
+      const barEl = document.querySelector(`[data-testid="${bar}"]`) as HTMLElement;
+      await Promise.all(barEl.getAnimations().map((a) => a.finished.catch(() => null)));
+      const box = barEl.getBoundingClientRect();
+      const under: string[] = [];
+      const controls = document
+        .querySelector(scope)
+        ?.querySelectorAll<HTMLElement>('button, input, [tabindex="0"]');
+      for (const el of controls ?? []) {
+        if (el.closest('[inert]') || el.getClientRects().length === 0) continue;
+        el.focus();
+        const r = el.getBoundingClientRect();
+        const covered = r.bottom > box.top && r.top < box.bottom && r.right > box.left;
+        if (covered && r.left < box.right) under.push(el.dataset['testid'] ?? el.textContent ?? '');
+      }
+      return under;
+    },
+    { scope, bar },
+  );
+}
+
+test('a snack bar covers no control the focus reaches, at twice the text size too', async ({
+  app,
+  page,
+  header,
+  presets,
+}) => {
+  await openWithOffer(app, page);
+  await app.setTextSize(200);
+  for (const tab of [0, 2]) {
+    await header.tab(tab).click();
+    expect(
+      await controlsUnderBar(page, `#cb-tabpanel-${String(tab)}`, 'snack_import_offer'),
+      `tab ${tab}`,
+    ).toEqual([]);
+  }
+  await page.keyboard.press('Escape');
+  await app.setTextSize(100);
+  // The four-second bar after deleting a preset, with its Undo.
+  await presets.remove(3).click();
+  await expect(page.getByTestId('snack_preset_deleted')).toBeVisible();
+  expect(await controlsUnderBar(page, '#cb-tabpanel-2', 'snack_preset_deleted')).toEqual([]);
+});
+
+test('a snack bar over the language sheet stands above it', async ({ app, page, settings }) => {
+  // A browser with no voice to read results with: turning the reading on is refused.
+  await page.addInitScript(() => {
+    const synth = {
+      getVoices: () => [],
+      speak: () => undefined,
+      cancel: () => undefined,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    };
+    Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+  });
+  await app.open();
+  await settings.open();
+  await settings.speakResults.click();
+  const bar = page.getByTestId('snack_no_voice');
+  await expect(bar).toBeVisible();
+  await expect
+    .poll(async () => {
+      const [b, s] = await Promise.all([bar.boundingBox(), settings.sheet.boundingBox()]);
+      return b && s ? Math.round(s.y - (b.y + b.height)) : null;
+    })
+    .toBeGreaterThanOrEqual(0);
 });

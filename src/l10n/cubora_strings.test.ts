@@ -37,6 +37,8 @@ describe('CuboraStrings', () => {
       'Xem 1 quảng cáo ngắn để mở khóa Xúc Xắc Hoàng Kim VIP?',
     ],
     ['cancelBtn', 'Close', 'Đóng'],
+    ['notNowBtn', 'Not now', 'Để sau'],
+    ['notificationsLabel', 'Notifications', 'Thông báo'],
     ['quickDots', '🎲 1–6 Dots', '🎲 Chấm 1–6'],
     ['resetDefaultBtn', '↺ Classic 1–6', '↺ Mặc định 1–6'],
     ['savedToast', 'Dice preset saved!', 'Đã lưu bộ xúc xắc!'],
@@ -97,8 +99,9 @@ describe('CuboraStrings', () => {
     // The 42 texts of the interface, the notices of a failed save and a failed read, the
     // offer of a new version with its button, and the privacy choices entry; then 25 of the
     // settings, the statistics card and shared dice sets; then 9 that tell how an unlock, a
-    // deletion, a cleared history or a picture address turned out, with the Undo button.
-    expect(names.length).toBe(81);
+    // deletion, a cleared history or a picture address turned out, with the Undo button; then
+    // the button that turns an offer down and the name of the snack bars' region.
+    expect(names.length).toBe(83);
     for (const name of names) {
       const e = (en as unknown as Record<string, string>)[name];
       const v = (vi as unknown as Record<string, string>)[name];

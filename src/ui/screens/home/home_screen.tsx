@@ -13,6 +13,7 @@ import { ConfettiOverlay } from '../../components/confetti_overlay';
 import { FlagLanguageSelectorButton } from '../../components/flag_language_button';
 import { DeferredTooltip } from '../../kit/deferred_tooltip';
 import { Icon } from '../../kit/icon';
+import { SnackBarHost } from '../../kit/snack_bar';
 import { createHomeStateDeps } from '../../app_wiring';
 import { FacesCustomizeTab } from './faces_customize_tab';
 import { HistoryTab } from './history_tab';
@@ -92,6 +93,7 @@ function HomeScreenBody({ state, prompts, presetActions }: OwnedScreen) {
   const strings = useMemo(() => new CuboraStrings(snap.lang), [snap.lang]);
   return (
     <div className="cb-home" data-testid="home_screen" data-hydrated={snap.hydrated || undefined}>
+      <SnackBarHost label={strings.notificationsLabel} />
       <Header state={state} snap={snap} strings={strings} />
       <div className="cb-home-body">
         <NavPills state={state} snap={snap} strings={strings} />
