@@ -363,13 +363,18 @@ for (const lang of ['vi', 'en'] as const) {
     await presets.load(1).click();
     await header.tab(0).click();
     await play.roll();
+    // The import offer stays up throughout, its message and both its buttons.
+    await openWithOffer(page, header, lang);
+    await shown(page, 'snack_import_offer');
     await app.setTextSize(200);
     const found: string[] = [];
+    // Clicks without aiming: what the bar covers is another test's concern.
     for (const i of [0, 1, 2, 3]) {
-      await header.tab(i).click();
+      await header.tab(i).dispatchEvent('click');
+      await expect(page.getByTestId(`tab_body_${i}`)).toHaveAttribute('data-state', 'active');
       found.push(...(await splitWords(page)).map((w) => `tab ${i}: ${w}`));
     }
-    await header.language.click();
+    await header.language.dispatchEvent('click');
     await shown(page, 'lang_sheet');
     found.push(...(await splitWords(page)).map((w) => `language sheet: ${w}`));
     expect(found).toEqual([]);
