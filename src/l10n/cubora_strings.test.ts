@@ -37,6 +37,8 @@ describe('CuboraStrings', () => {
       'Xem 1 quảng cáo ngắn để mở khóa Xúc Xắc Hoàng Kim VIP?',
     ],
     ['cancelBtn', 'Close', 'Đóng'],
+    ['notNowBtn', 'Not now', 'Để sau'],
+    ['notificationsLabel', 'Notifications', 'Thông báo'],
     ['quickDots', '🎲 1–6 Dots', '🎲 Chấm 1–6'],
     ['resetDefaultBtn', '↺ Classic 1–6', '↺ Mặc định 1–6'],
     ['savedToast', 'Dice preset saved!', 'Đã lưu bộ xúc xắc!'],
@@ -107,9 +109,10 @@ describe('CuboraStrings', () => {
     // settings, the statistics card and shared dice sets; then 9 that tell how an unlock, a
     // deletion, a cleared history or a picture address turned out, with the Undo button; the
     // notice of an import whose texts were cut; then 4 for a picture face's name and
-    // restoring the built-in presets; the roll button's label for letting held dice go; and
-    // 2 of the keep-the-screen-on setting.
-    expect(names.length).toBe(89);
+    // restoring the built-in presets; the roll button's label for letting held dice go; 2 of
+    // the keep-the-screen-on setting; and the button that turns an offer down and the name of
+    // the snack bars' region.
+    expect(names.length).toBe(91);
     for (const name of names) {
       const e = (en as unknown as Record<string, string>)[name];
       const v = (vi as unknown as Record<string, string>)[name];

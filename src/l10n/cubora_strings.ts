@@ -181,6 +181,8 @@ const texts = {
     vi: 'Hoàn tác',
     en: 'Undo',
   },
+  notNowBtn: { vi: 'Để sau', en: 'Not now' },
+  notificationsLabel: { vi: 'Thông báo', en: 'Notifications' },
   imageUrlNoSchemeToast: {
     vi: 'Đường dẫn phải bắt đầu bằng https://, nên mặt này hiện hình thay thế.',
     en: 'The address must start with https://, so the face shows the placeholder.',
@@ -568,6 +570,15 @@ export class CuboraStrings {
 
   get undoBtn(): string {
     return this.pick(texts.undoBtn);
+  }
+
+  get notNowBtn(): string {
+    return this.pick(texts.notNowBtn);
+  }
+
+  /** The name of the snack bars' region, for screen readers. */
+  get notificationsLabel(): string {
+    return this.pick(texts.notificationsLabel);
   }
 
   get imageUrlNoSchemeToast(): string {

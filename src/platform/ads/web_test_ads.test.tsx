@@ -91,6 +91,40 @@ describe('WebTestAdsSdk', () => {
     expect(callback.onDismissed).toHaveBeenCalledTimes(1);
   });
 
+  it.each(['interstitial', 'rewarded'] as const)(
+    '%s holds the focus until it closes, then gives it back',
+    async (kind) => {
+      const opener = document.createElement('button');
+      const behind = document.createElement('button');
+      document.body.append(opener, behind);
+      opener.focus();
+      const { callback } = await shown(kind);
+      const close = screen.getByRole('button', { name: 'Close ad' });
+      // Tab either way stays on the ad.
+      for (const shiftKey of [false, true]) {
+        const tab = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, cancelable: true });
+        document.activeElement?.dispatchEvent(tab);
+        expect(tab.defaultPrevented).toBe(true);
+        expect(document.activeElement).toBe(close);
+      }
+      // The page moving the focus behind the ad (a dialog handing it back) is undone.
+      behind.focus();
+      expect(document.activeElement).toBe(close);
+      // Escape closes the ad wherever the focus is, and the page does not see the key.
+      const pageKeys = vi.fn();
+      document.addEventListener('keydown', pageKeys);
+      document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      document.removeEventListener('keydown', pageKeys);
+      expect(pageKeys).not.toHaveBeenCalled();
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(callback.onDismissed).toHaveBeenCalledTimes(1);
+      expect(document.activeElement).toBe(opener);
+      // Once closed, the page has its focus and keys back.
+      behind.focus();
+      expect(document.activeElement).toBe(behind);
+    },
+  );
+
   it('grants the reward after the countdown, shown on screen', async () => {
     const { onReward, callback } = await shown('rewarded', 'reward=3');
     expect(screen.getByRole('dialog', { name: 'Test rewarded ad' })).toBeTruthy();

@@ -19,6 +19,7 @@ import {
   type FullScreenAd,
   type FullScreenContentCallback,
 } from './ads_sdk';
+import { holdFocus } from './test_ad_focus';
 import './web_test_ads.css';
 
 export interface TestAdsSettings {
@@ -113,6 +114,7 @@ class TestFullScreenAd implements FullScreenAd {
   private callback: FullScreenContentCallback | null = null;
   private overlay: HTMLElement | null = null;
   private countdown: unknown;
+  private releaseFocus: (() => void) | null = null;
   private used = false;
   private disposed = false;
 
@@ -160,11 +162,9 @@ class TestFullScreenAd implements FullScreenAd {
       this.callback?.onDismissed();
     };
     close.addEventListener('click', dismiss);
-    overlay.addEventListener('keydown', (event) => {
-      if (event.key === 'Escape') dismiss();
-    });
     document.body.append(overlay);
     this.overlay = overlay;
+    this.releaseFocus = holdFocus(overlay, close, dismiss);
     close.focus();
   }
 
@@ -189,6 +189,8 @@ class TestFullScreenAd implements FullScreenAd {
   }
 
   private removeOverlay(): void {
+    this.releaseFocus?.();
+    this.releaseFocus = null;
     this.timers.clearTimeout(this.countdown);
     this.overlay?.remove();
     this.overlay = null;

@@ -129,6 +129,62 @@ describe('snack bars', () => {
     expect(bar()?.getAttribute('data-removed')).toBe('true');
   });
 
+  it('with a dismiss button too: either answer, or Escape, closes the bar and hands the focus back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    const { queue, calls } = controlledQueue();
+    render(
+      <>
+        <button type="button">Roll</button>
+        <Host queue={queue} />
+      </>,
+    );
+    const roll = screen.getByRole('button', { name: 'Roll' });
+    const answers: string[] = [];
+    const offer = (n: number) =>
+      queue.show(`Offer ${String(n)}`, {
+        durationMs: Infinity,
+        testId: `offer_${String(n)}`,
+        action: { label: `Take ${String(n)}`, onClick: () => answers.push(`take ${String(n)}`) },
+        dismiss: { label: `Not now ${String(n)}`, onClick: () => answers.push(`not ${String(n)}`) },
+      });
+    offer(1);
+    await act(async () => calls[0]?.resolve());
+    offer(2);
+    offer(3);
+    act(() => void vi.advanceTimersByTime(0));
+    const removed = (n: number) =>
+      screen.getByTestId(`offer_${String(n)}`).getAttribute('data-removed');
+    const answerWith = (n: number, how: () => void) => {
+      roll.focus();
+      screen.getByRole('button', { name: `Take ${String(n)}` }).focus();
+      act(how);
+      // Sonner hands a dismissal to its toaster two frames later.
+      act(() => void vi.advanceTimersByTime(40));
+      expect(removed(n)).toBe('true');
+      expect(document.activeElement).toBe(roll);
+    };
+    answerWith(1, () => screen.getByRole('button', { name: 'Not now 1' }).click());
+    answerWith(2, () => {
+      document.activeElement?.dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true }),
+      );
+    });
+    answerWith(3, () => screen.getByRole('button', { name: 'Take 3' }).click());
+    expect(answers).toEqual(['not 1', 'not 2', 'take 3']);
+  });
+
+  it('name their region as told, in the interface language', async () => {
+    const { queue, calls } = controlledQueue();
+    function Named() {
+      return useSnackBarHost(queue, manualIdle(), 'Thông báo');
+    }
+    render(<Named />);
+    queue.show('Đã lưu');
+    await act(async () => calls[0]?.resolve());
+    await screen.findByTestId('snack_bar');
+    expect(screen.getByRole('region', { name: 'Thông báo' })).toBeTruthy();
+  });
+
   it('of the app: the host and showSnackBar load the real toaster chunk', async () => {
     render(<SnackBarHost />);
     showSnackBar('Dice preset saved!');

@@ -21,6 +21,8 @@ export interface SnackBarOptions {
   /** The snack bar element's `data-testid`; `kSnackBarTestId` unless told. */
   testId?: string;
   action?: SnackBarAction;
+  /** A second button that turns the bar down (Escape does the same); it closes the bar. */
+  dismiss?: SnackBarAction;
 }
 
 export interface SnackBarRequest {
@@ -28,12 +30,13 @@ export interface SnackBarRequest {
   readonly durationMs: number;
   readonly testId: string;
   readonly action: SnackBarAction | null;
+  readonly dismiss: SnackBarAction | null;
 }
 
 /** What the toaster chunk provides. */
 export interface SnackBarToasterCode {
   /** Calls `onMounted` once it can show snack bars; the returned function is called on unmount. */
-  SnackBarToaster: (props: { onMounted: () => () => void }) => JSX.Element;
+  SnackBarToaster: (props: { onMounted: () => () => void; label: string }) => JSX.Element;
   presentSnackBar: (request: SnackBarRequest) => void;
 }
 
@@ -60,6 +63,7 @@ export function snackBarQueue(code: DeferredModule<SnackBarToasterCode>): SnackB
         durationMs: options.durationMs ?? kSnackBarDurationMs,
         testId: options.testId ?? kSnackBarTestId,
         action: options.action ?? null,
+        dismiss: options.dismiss ?? null,
       });
       if (code.current()) {
         handOver();
@@ -79,20 +83,24 @@ export function snackBarQueue(code: DeferredModule<SnackBarToasterCode>): SnackB
   };
 }
 
-/** The toaster of `queue` once its code has arrived, else nothing. */
+/** The toaster of `queue` once its code has arrived, else nothing; `label` names its region. */
 export function useSnackBarHost(
   queue: SnackBarQueue,
   idle: IdleScheduler = browserIdle,
+  label = 'Notifications',
 ): JSX.Element | null {
   const loaded = useDeferredModule(queue.code, false, undefined, idle);
-  return loaded ? <loaded.SnackBarToaster onMounted={queue.attachToaster} /> : null;
+  return loaded ? <loaded.SnackBarToaster onMounted={queue.attachToaster} label={label} /> : null;
 }
 
 const appSnackBars = snackBarQueue(deferredModule(() => import('./snack_bar_toaster')));
 
-/** Mounted once, near the root of the home screen. */
-export function SnackBarHost(): JSX.Element | null {
-  return useSnackBarHost(appSnackBars);
+/**
+ * Mounted once, first in the home screen, so that a bar waiting for an answer is the first
+ * stop of the Tab key; `label` names the bars' region in the interface's language.
+ */
+export function SnackBarHost({ label }: { label?: string }): JSX.Element | null {
+  return useSnackBarHost(appSnackBars, browserIdle, label);
 }
 
 /** Shows `message` in a snack bar; callable at any time, even before any host has mounted. */

@@ -105,6 +105,10 @@ const colors = Object.freeze({
   textPrimary: 0xfff8fafc,
   textMuted: 0xff94a3b8,
   accent: 0xff38bdf8,
+  /** Behind a sticker's name, on its gradient: white text on it reaches 4.5:1 on all twelve. */
+  stickerCaptionBacking: 0x66000000,
+  /** The edge of an unchosen skin swatch: 3:1 or more on the page, whatever the swatch's fill. */
+  swatchOutline: 0xff64748b,
 } satisfies Record<string, Argb>);
 
 export type ThemeColorName = keyof typeof colors;

@@ -16,6 +16,7 @@ import { FlagLanguageSelectorButton } from '../../components/flag_language_butto
 import { AnnouncerRegion, announce } from '../../kit/announcer';
 import { DeferredTooltip } from '../../kit/deferred_tooltip';
 import { Icon } from '../../kit/icon';
+import { SnackBarHost } from '../../kit/snack_bar';
 import { createHomeStateDeps } from '../../app_wiring';
 import { FacesCustomizeTab } from './faces_customize_tab';
 import { HistoryTab } from './history_tab';
@@ -113,6 +114,7 @@ function HomeScreenBody({ state, prompts, presetActions }: OwnedScreen) {
       data-large-text={largeText || undefined}
     >
       <span ref={remProbe} className="cb-rem-probe" aria-hidden="true" />
+      <SnackBarHost label={strings.notificationsLabel} />
       <Header state={state} snap={snap} strings={strings} />
       <div className="cb-home-body">
         <NavPills state={state} snap={snap} strings={strings} />
@@ -144,8 +146,10 @@ function HomeScreenBody({ state, prompts, presetActions }: OwnedScreen) {
           </TabPanel>
         </main>
         <BannerBar strings={strings} />
-        <ResultAnnouncer snap={snap} strings={strings} />
-        <AnnouncerRegion />
+        <div className="cb-announcers">
+          <ResultAnnouncer snap={snap} strings={strings} />
+          <AnnouncerRegion />
+        </div>
         <div className="cb-confetti-layer">
           <Confetti trigger={snap.rollCount} />
         </div>
@@ -216,6 +220,14 @@ const Header = memo(function Header({ state, snap, strings }: PartProps) {
 const sameNav = (a: PartProps, b: PartProps) =>
   a.state === b.state && a.strings === b.strings && a.snap.tabIndex === b.snap.tabIndex;
 
+/** The tab an ARIA tab list's key moves to from tab `i`: arrows wrap, Home and End jump. */
+function tabKeyTarget(key: string, i: number, count: number): number | null {
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  const step = key === 'ArrowRight' ? 1 : key === 'ArrowLeft' ? -1 : 0;
+  return step === 0 ? null : (i + step + count) % count;
+}
+
 const NavPills = memo(function NavPills({ state, snap, strings }: PartProps) {
   return (
     <nav className="cb-nav" role="tablist" aria-label={strings.appTitle}>
@@ -234,9 +246,9 @@ const NavPills = memo(function NavPills({ state, snap, strings }: PartProps) {
             tabIndex={selected ? 0 : -1}
             onClick={() => state.setTabIndex(i)}
             onKeyDown={(e) => {
-              const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
-              if (step === 0) return;
-              const next = (i + step + tabs.length) % tabs.length;
+              const next = tabKeyTarget(e.key, i, tabs.length);
+              if (next === null) return;
+              e.preventDefault();
               state.setTabIndex(next);
               document.getElementById(`cb-tab-${next}`)?.focus();
             }}

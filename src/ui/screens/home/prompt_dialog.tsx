@@ -1,7 +1,7 @@
 // The prompts shown as modal Radix dialogs on the dark surface: the Golden VIP unlock
 // question and the image-address field; in a chunk of its own, see prompts.tsx.
 import * as Dialog from '@radix-ui/react-dialog';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { useReturnFocus } from '../../kit/return_focus';
 import type { DialogPrompt } from './prompts';
 import './prompts.css';
@@ -15,6 +15,10 @@ interface ContentProps<K extends DialogPrompt['kind']> {
 
 export function PromptDialog({ prompt }: { prompt: DialogPrompt | null }) {
   const returnFocus = useReturnFocus(prompt !== null);
+  // The answered prompt's content stays for the closing render, so that the focus is handed
+  // back before its focused button leaves the page (else it would fall to the body first).
+  const [shown, setShown] = useState(prompt);
+  if (prompt !== null && prompt !== shown) setShown(prompt);
   return (
     <Dialog.Root
       open={prompt !== null}
@@ -24,11 +28,11 @@ export function PromptDialog({ prompt }: { prompt: DialogPrompt | null }) {
     >
       <Dialog.Portal>
         <Dialog.Overlay className="cb-dialog-overlay" />
-        {prompt?.kind === 'vipUnlock' && (
-          <VipUnlockContent prompt={prompt} onCloseAutoFocus={returnFocus} />
+        {shown?.kind === 'vipUnlock' && (
+          <VipUnlockContent prompt={shown} onCloseAutoFocus={returnFocus} />
         )}
-        {prompt?.kind === 'imageUrl' && (
-          <ImageUrlContent prompt={prompt} onCloseAutoFocus={returnFocus} />
+        {shown?.kind === 'imageUrl' && (
+          <ImageUrlContent prompt={shown} onCloseAutoFocus={returnFocus} />
         )}
       </Dialog.Portal>
     </Dialog.Root>

@@ -1,11 +1,12 @@
 // Renders the prompt the screen state is waiting on (the Golden VIP unlock, the image
-// address, the sticker sheet) and shows its notices as snack bars. No prompt is open at
+// address, the sticker sheet) and shows its notices as snack bars (whose host the home
+// screen mounts first on the page). No prompt is open at
 // start, so the dialogs (Radix), the sheet (vaul) and the snack bar (sonner) are chunks of
 // their own, fetched once the app has started and the page is quiet; a prompt opened
 // before that appears as soon as its code has arrived.
 import { useEffect, useSyncExternalStore } from 'react';
 import { deferredModule, useDeferredModule, useShownOnce } from '../../kit/deferred_module';
-import { showSnackBar, SnackBarHost } from '../../kit/snack_bar';
+import { showSnackBar } from '../../kit/snack_bar';
 import type { Notice, OpenPrompt, PromptsController } from './state/prompts_controller';
 import { StickerSheet } from './sticker_sheet';
 
@@ -27,7 +28,6 @@ export function PromptsHost({ controller }: { controller: PromptsController }) {
     <>
       <DialogHost prompt={dialog} />
       <StickerSheet prompt={prompt?.kind === 'sticker' ? prompt : null} />
-      <SnackBarHost />
     </>
   );
 }
@@ -47,6 +47,8 @@ interface NoticeLook {
   testId: string;
   /** The label of the button, for notices that carry an action. */
   action?: (s: Texts) => string;
+  /** The label of a second button that turns the offer down. */
+  dismiss?: (s: Texts) => string;
   durationMs?: number;
 }
 
@@ -66,11 +68,13 @@ const noticeTexts = {
   importTooLarge: { text: (s) => s.importTooLargeToast, testId: 'snack_import_refused' },
   importNotJson: { text: (s) => s.importNotJsonToast, testId: 'snack_import_refused' },
   importNotDiceSet: { text: (s) => s.importNotDiceSetToast, testId: 'snack_import_refused' },
-  // Stays until answered or swiped away: the set is lost once the offer is gone.
+  // Stays until answered or swiped away: the set is lost once the offer is gone. It can be
+  // turned down as plainly as taken, from the keyboard too.
   importLinkOffer: {
     text: (s) => s.importLinkOfferToast,
     testId: 'snack_import_offer',
     action: (s) => s.importBtn,
+    dismiss: (s) => s.notNowBtn,
     durationMs: Infinity,
   },
   setDownloaded: { text: (s) => s.sharedFileDownloadedToast, testId: 'snack_set_downloaded' },
@@ -103,9 +107,13 @@ function showNotice({ kind, strings, action }: Notice): void {
   const texts: NoticeLook = noticeTexts[kind];
   const button =
     action && texts.action ? { action: { label: texts.action(strings), onClick: action } } : {};
+  const dismiss = texts.dismiss
+    ? { dismiss: { label: texts.dismiss(strings), onClick: () => undefined } }
+    : {};
   showSnackBar(texts.text(strings), {
     durationMs: texts.durationMs ?? kSnackBarMs,
     testId: texts.testId,
     ...button,
+    ...dismiss,
   });
 }

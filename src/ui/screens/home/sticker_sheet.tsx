@@ -1,4 +1,5 @@
-// The sticker sheet: the twelve built-in stickers in a grid of four columns; tapping one
+// The sticker sheet: the twelve built-in stickers, a list of buttons in a grid of four
+// columns; tapping one
 // answers the open sticker prompt with it, closing the sheet otherwise answers nothing.
 import { useState } from 'react';
 import type { CuboraStrings } from '../../../l10n/cubora_strings';
@@ -25,32 +26,32 @@ export function StickerSheet({ prompt }: { prompt: StickerPrompt | null }) {
         <BottomSheetTitle className="cb-sticker-sheet-title">
           {strings?.pickStickerBtn}
         </BottomSheetTitle>
-        <div className="cb-sticker-grid" role="list">
+        <ul className="cb-sticker-grid">
           {kBuiltInStickers.map((sticker) => {
             const name = isVi ? sticker.nameVi : sticker.nameEn;
             return (
-              <button
-                key={sticker.id}
-                type="button"
-                role="listitem"
-                className="cb-sticker-cell"
-                data-testid={`sticker_${sticker.id.slice('sticker:'.length)}`}
-                aria-label={name}
-                style={{
-                  background: `linear-gradient(90deg, ${cssColor(sticker.startColor)}, ${cssColor(sticker.endColor)})`,
-                }}
-                onClick={() => prompt?.answer(sticker)}
-              >
-                <span className="cb-sticker-emoji" aria-hidden="true">
-                  {sticker.emoji}
-                </span>
-                <span className="cb-sticker-name" aria-hidden="true">
-                  {name}
-                </span>
-              </button>
+              <li key={sticker.id}>
+                <button
+                  type="button"
+                  className="cb-sticker-cell"
+                  data-testid={`sticker_${sticker.id.slice('sticker:'.length)}`}
+                  aria-label={name}
+                  style={{
+                    background: `linear-gradient(90deg, ${cssColor(sticker.startColor)}, ${cssColor(sticker.endColor)})`,
+                  }}
+                  onClick={() => prompt?.answer(sticker)}
+                >
+                  <span className="cb-sticker-emoji" aria-hidden="true">
+                    {sticker.emoji}
+                  </span>
+                  <span className="cb-sticker-name" aria-hidden="true">
+                    {name}
+                  </span>
+                </button>
+              </li>
             );
           })}
-        </div>
+        </ul>
       </div>
     </BottomSheet>
   );

@@ -2,6 +2,7 @@
 // fields survive; they are inert and hidden from assistive technology. A hidden tab is not
 // laid out either, unless it asks to stay laid out (see home_screen.css).
 import { useDeferredValue, type ReactNode } from 'react';
+import './tab_panel.css';
 
 /**
  * A hidden tab's body draws a change in a render of its own, after the one that brought it
