@@ -111,8 +111,8 @@ describe('CuboraStrings', () => {
     // notice of an import whose texts were cut; then 4 for a picture face's name and
     // restoring the built-in presets; the roll button's label for letting held dice go; 2 of
     // the keep-the-screen-on setting; and the button that turns an offer down and the name of
-    // the snack bars' region.
-    expect(names.length).toBe(91);
+    // the snack bars' region; and 2 names of face previews.
+    expect(names.length).toBe(93);
     for (const name of names) {
       const e = (en as unknown as Record<string, string>)[name];
       const v = (vi as unknown as Record<string, string>)[name];

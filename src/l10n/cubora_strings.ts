@@ -213,6 +213,9 @@ const texts = {
     vi: 'Ở thẻ Quay Xúc Xắc, đến 5 phút sau lần quay cuối',
     en: 'On the Roll Dice tab, up to 5 minutes after the last roll',
   },
+  // Face previews as screen readers name them.
+  photoPreviewName: { vi: 'Ảnh chụp', en: 'Photo' },
+  noPicturePreviewName: { vi: 'Chưa có hình', en: 'No picture' },
 } as const satisfies Record<string, Texts>;
 
 /** A decimal number the way each language writes it: 10.5 in English, 10,5 in Vietnamese. */
@@ -632,6 +635,19 @@ export class CuboraStrings {
 
   get keepScreenOnSub(): string {
     return this.pick(texts.keepScreenOnSub);
+  }
+
+  // Face previews as screen readers name them.
+  get photoPreviewName(): string {
+    return this.pick(texts.photoPreviewName);
+  }
+
+  get noPicturePreviewName(): string {
+    return this.pick(texts.noPicturePreviewName);
+  }
+
+  webPicturePreviewName(host: string): string {
+    return this.isVi ? `Hình từ ${host}` : `Picture from ${host}`;
   }
 
   totalPoints(n: number): string {

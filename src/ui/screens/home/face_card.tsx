@@ -1,6 +1,6 @@
 // One face card of the faces tab: the face's preview, title and type segments, then its text
 // field, its pip description, or its picture buttons and name. Compared by value, see below.
-import { memo, useId } from 'react';
+import { memo, useId, useRef } from 'react';
 import * as ToggleGroup from '@radix-ui/react-toggle-group';
 import cameraIcon from '@material-symbols/svg-400/rounded/photo_camera.svg';
 import linkIcon from '@material-symbols/svg-400/rounded/link.svg';
@@ -18,6 +18,7 @@ import { Icon, type SvgIcon } from '../../kit/icon';
 import { LimitedTextField } from '../../kit/limited_text_field';
 import type { DiceSkinStyle } from '../../theme/app_theme';
 import { cssColor } from '../../theme/color';
+import { facePreviewName } from './face_preview_name';
 import type { FacesTabActions } from './faces_tab_actions';
 
 interface PartProps {
@@ -75,8 +76,11 @@ export interface FaceCardProps extends PartProps {
 
 function FaceCardView({ index, face, editingDie, lang, skin, strings, actions }: FaceCardProps) {
   const n = index + 1;
+  const title = strings.faceNumberTitle(n);
   const titleId = useId();
   const [from, to] = skin.faceGradient;
+  // The segments are radios: an arrow key that moves to one chooses it, as in a radio group.
+  const arrowed = useRef(false);
   return (
     <div
       className="cb-faces-card cb-face-card"
@@ -88,6 +92,8 @@ function FaceCardView({ index, face, editingDie, lang, skin, strings, actions }:
         <div
           className="cb-face-card-preview"
           data-testid={`face_preview_${index}`}
+          role="img"
+          aria-label={facePreviewName(face, strings)}
           style={{
             background: `linear-gradient(90deg, ${cssColor(from)}, ${cssColor(to)})`,
             borderColor: cssColor(skin.edgeColor),
@@ -96,13 +102,16 @@ function FaceCardView({ index, face, editingDie, lang, skin, strings, actions }:
           <DiceFaceContentView face={face} skin={skin} size={42} isVi={lang === 'vi'} />
         </div>
         <span className="cb-face-card-title" id={titleId}>
-          {strings.faceNumberTitle(n)}
+          {title}
         </span>
         <ToggleGroup.Root
           type="single"
           className="cb-face-type"
           value={face.type}
           aria-labelledby={titleId}
+          onKeyDownCapture={(e) => {
+            arrowed.current = e.key.startsWith('Arrow') || e.key === 'Home' || e.key === 'End';
+          }}
           onValueChange={(v) => {
             // Pressing the chosen segment again asks to empty the group: a face keeps its type.
             const type = diceFaceTypes.find((t) => t === v);
@@ -115,6 +124,12 @@ function FaceCardView({ index, face, editingDie, lang, skin, strings, actions }:
               value={type}
               className="cb-face-type-item"
               data-testid={`face_type_${index}_${type}`}
+              aria-label={`${title}: ${typeLabels[type](strings)}`}
+              onFocus={() => {
+                if (!arrowed.current) return;
+                arrowed.current = false;
+                if (type !== face.type) actions.setFaceType(index, type);
+              }}
             >
               {typeLabels[type](strings)}
             </ToggleGroup.Item>
@@ -164,7 +179,8 @@ function FaceBody({
           onText={(text) => actions.setFaceText(index, text)}
         />
       );
-    case 'image':
+    case 'image': {
+      const title = strings.faceNumberTitle(n);
       return (
         <>
           <div className="cb-faces-row cb-face-card-pictures">
@@ -174,6 +190,7 @@ function FaceBody({
                 type="button"
                 className="cb-face-card-picture"
                 data-testid={`face_${b.id}_${index}`}
+                aria-label={`${b.label(strings)}, ${title}`}
                 onClick={() => b.run(actions, index)}
               >
                 <Icon icon={b.icon} size={16} />
@@ -192,6 +209,7 @@ function FaceBody({
           />
         </>
       );
+    }
   }
 }
 

@@ -456,6 +456,9 @@ const DiceBlock = memo(function DiceBlock({ state, snap, arena, blockRef, isVi }
       ref={blockRef}
       className="cb-dice-block"
       data-testid="dice_block"
+      // The arena is a button named by its hint; what the dice show is read from the result
+      // row and the announcement, not from the faces inside the button.
+      aria-hidden="true"
       style={{
         columnGap: diceGap(count),
         rowGap: kDiceRowGap,

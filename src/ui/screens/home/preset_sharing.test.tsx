@@ -31,7 +31,7 @@ function sharing(linkable: (p: DicePresetConfig) => boolean): PresetSharingActio
     sharePreset: vi.fn(),
     sharePresetLink: vi.fn(),
     canShareAsLink: vi.fn(linkable),
-    importPresetFile: vi.fn(),
+    importPresetFile: vi.fn(() => Promise.resolve()),
   };
 }
 
@@ -39,10 +39,10 @@ describe('sharing on the presets tab', () => {
   it('offers Share on every card and Share link where the set can travel as one', () => {
     const actions = sharing((p) => p.id === 'preset_baucua_3d');
     renderTab(actions);
-    expect(screen.getByRole('button', { name: 'Share 🎲 Classic 1–6 Dots' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Share Classic 1–6 Dots' })).toBeTruthy();
     expect(screen.queryByTestId('preset_share_link_0')).toBeNull();
     fireEvent.click(screen.getByTestId('preset_share_1'));
-    fireEvent.click(screen.getByRole('button', { name: 'Share link 🦀 Illustrated Animal Dice' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Share link Illustrated Animal Dice' }));
     expect(vi.mocked(actions.sharePreset).mock.calls).toEqual([[1]]);
     expect(vi.mocked(actions.sharePresetLink).mock.calls).toEqual([[1]]);
   });

@@ -93,6 +93,7 @@ export function PresetShareRow({
   sharing,
 }: {
   index: number;
+  /** As the buttons' names read it: without emoji. */
   title: string;
   linkable: boolean;
   strings: CuboraStrings;

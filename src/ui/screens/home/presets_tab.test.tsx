@@ -104,15 +104,15 @@ describe('PresetsTab', () => {
       lang: 'en' as const,
       metas: ['1 die • Shared 6 faces', '3 dice • Per-die faces'],
       badge: 'ACTIVE',
-      load: 'Load 🎲 Party',
-      del: ['Delete مرحبا', 'Delete 🎲 Party'],
+      load: 'Load Party',
+      del: ['Delete مرحبا', 'Delete Party'],
     },
     {
       lang: 'vi' as const,
       metas: ['1 xúc xắc • 6 mặt dùng chung', '3 xúc xắc • Chỉnh riêng từng viên'],
       badge: 'ĐANG DÙNG',
-      load: 'Dùng 🎲 Party',
-      del: ['Xóa مرحبا', 'Xóa 🎲 Party'],
+      load: 'Dùng Party',
+      del: ['Xóa مرحبا', 'Xóa Party'],
     },
   ])('meta line, badge and button names in $lang', ({ lang, metas, badge, load, del }) => {
     const presets = [preset('a', 'مرحبا', 1, false), preset('b', '🎲 Party', 3, true)];

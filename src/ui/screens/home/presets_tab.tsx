@@ -6,7 +6,7 @@ import deleteIcon from '@material-symbols/svg-400/outlined/delete.svg';
 import libraryAddIcon from '@material-symbols/svg-400/rounded/library_add.svg';
 import type { CuboraStrings } from '../../../l10n/cubora_strings';
 import { kMaxTitleGraphemes, type DicePresetConfig } from '../../../models/dice_models';
-import { boundText } from '../../../models/graphemes';
+import { boundText, withoutEmoji } from '../../../models/graphemes';
 import { Icon } from '../../kit/icon';
 import { PresetImportButton, PresetShareRow, type PresetSharingActions } from './preset_sharing';
 import './presets_tab.css';
@@ -181,7 +181,9 @@ const PresetCard = memo(function PresetCard({
   sharing,
   linkable,
 }: CardProps) {
-  const deleteLabel = `${strings.lang === 'vi' ? 'Xóa' : 'Delete'} ${title}`;
+  // The buttons are told apart by the title, read without its emoji.
+  const spoken = withoutEmoji(title) || title;
+  const deleteLabel = `${strings.lang === 'vi' ? 'Xóa' : 'Delete'} ${spoken}`;
   return (
     <li
       className="cb-preset-card"
@@ -205,7 +207,7 @@ const PresetCard = memo(function PresetCard({
           type="button"
           className="cb-preset-load cb-tall-hit"
           data-testid={`preset_load_${index}`}
-          aria-label={`${strings.useBtn} ${title}`}
+          aria-label={`${strings.useBtn} ${spoken}`}
           onClick={(e) => {
             // The button goes away with the load, and the focus with it: letting go of the
             // focus first spares the browser the costly removal of a focused button.
@@ -230,7 +232,7 @@ const PresetCard = memo(function PresetCard({
       {sharing && (
         <PresetShareRow
           index={index}
-          title={title}
+          title={spoken}
           linkable={linkable}
           strings={strings}
           sharing={sharing}
