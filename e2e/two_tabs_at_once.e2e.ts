@@ -61,17 +61,27 @@ test('edits and rolls made in two tabs at once are all stored and shown', async 
     await Promise.all([toggler.header.sound.click(), typist.title.press(letter)]);
     // The typed title waits for its coalesced save while both tabs roll at once.
     await Promise.all(tabs.map((t) => t.play.arena.click()));
+    for (const t of tabs) await expect(t.play.arena).toHaveAttribute('data-state', 'rolling');
     for (const t of tabs) {
       await expect(t.play.arena).toHaveAttribute('data-state', 'idle', { timeout: 8000 });
     }
-    await page.waitForTimeout(1200);
-
-    const after = await readStored(page);
+    const missesOf = (after: Stored) =>
+      [
+        after.soundEnabled === soundShown ? 'sound' : '',
+        after.currentConfig.title.endsWith(letter) ? '' : 'title',
+        ...Array<string>(Math.max(0, 2 - (after.history.length - before.history.length))).fill(
+          'roll',
+        ),
+      ].filter(Boolean);
+    // The saves are not waited for by the app: given a few seconds to be written.
+    let misses = missesOf(await readStored(page));
+    for (let wait = 0; misses.length > 0 && wait < 20; wait++) {
+      await page.waitForTimeout(250);
+      misses = missesOf(await readStored(page));
+    }
     tried += 4;
-    if (after.soundEnabled === soundShown) lost += 1;
-    if (!after.currentConfig.title.endsWith(letter)) lost += 1;
-    const added = after.history.length - before.history.length;
-    lost += Math.max(0, 2 - added);
+    if (misses.length > 0) console.log(`round ${round + 1} lost: ${misses.join(', ')}`);
+    lost += misses.length;
   }
   console.log(`two tabs at once: ${lost} of ${tried} edits and rolls lost`);
 

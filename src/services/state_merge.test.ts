@@ -128,6 +128,23 @@ describe('mergeStates: this tab laid over what another tab stored since', () => 
     expect(stored(merged)).toEqual(stored(changed(expected)));
   });
 
+  it.each([
+    { name: 'different rolls', theirs: new DiceHistoryEntry({ ...entry(3), summary: '🎲 6' }) },
+    { name: 'even equal ones, when this tab made its own', theirs: entry(3) },
+  ])('keeps both rolls of two tabs that landed with one id: $name', ({ theirs }) => {
+    const mine = changed({ history: [entry(3), entry(2), entry(1)] });
+    const merged = mergeStates(
+      base,
+      mine,
+      readBack(changed({ history: [theirs, entry(2), entry(1)] })),
+      new Set(['h_3']),
+    );
+    // Landed in the same moment: in either order, above the older ones.
+    expect(merged.history.map((h) => h.id).slice(2)).toEqual(['h_2', 'h_1']);
+    expect(merged.history.find((h) => h.id === 'h_3')).toBe(mine.history[0]);
+    expect(merged.history.find((h) => h.id === 'h_4')?.summary).toBe(theirs.summary);
+  });
+
   it('keeps at most 100 rolls, the newest', () => {
     const rolls = (from: number, count: number) =>
       Array.from({ length: count }, (_, i) => entry(from + count - 1 - i));

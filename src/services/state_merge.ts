@@ -1,11 +1,7 @@
 // Two tabs saving at once: what this tab changed since the document it last saw is laid
 // over what is stored now, field by field and record by record, so that neither tab's
 // edits are lost. Where both changed the same thing, this tab's save is the later action.
-import {
-  DicePresetConfig,
-  type DiceFaceConfig,
-  type DiceHistoryEntry,
-} from '../models/dice_models';
+import { DiceHistoryEntry, DicePresetConfig, type DiceFaceConfig } from '../models/dice_models';
 import { heldDiceToJson, type HeldDie } from '../models/held_dice';
 import { DiceAppPersistedState, entryText, kHistoryLimit, presetText } from './persisted_state';
 
@@ -115,17 +111,39 @@ export function mergeRecords<T extends { readonly id: string }>(
   return merged;
 }
 
+/** An id none of `taken` has: the next microsecond of a roll's id, or a numbered one. */
+function freshId(id: string, taken: Set<string>): string {
+  const micros = /^h_(\d+)$/.exec(id)?.[1];
+  let n = 1;
+  const next = () => (micros ? `h_${String(Number(micros) + n)}` : `${id}_${String(n + 1)}`);
+  while (taken.has(next())) n += 1;
+  const fresh = next();
+  taken.add(fresh);
+  return fresh;
+}
+
 /**
  * The history of both, by id, at most the limit: the rolls either tab added since, newest
- * first, above the entries both kept, in their order.
+ * first, above the entries both kept, in their order. Two tabs that land in the same frame
+ * can give their rolls one id: the other tab's then takes a fresh one, so both are kept.
+ * `ownIds` are the rolls this tab made, which the other cannot have had from it unless
+ * this tab had stored them (and then they are in `base`).
  */
 function mergeHistory(
   base: ReadonlyArray<DiceHistoryEntry>,
   mine: ReadonlyArray<DiceHistoryEntry>,
   theirs: ReadonlyArray<DiceHistoryEntry>,
+  ownIds: ReadonlySet<string>,
 ): DiceHistoryEntry[] {
   const before = new Set(base.map((h) => h.id));
-  const merged = mergeRecords(base, mine, theirs, sameEntry);
+  const mineById = byId(mine);
+  const taken = new Set([...before, ...mineById.keys(), ...theirs.map((h) => h.id)]);
+  const theirsApart = theirs.map((h) => {
+    const ours = mineById.get(h.id);
+    if (!ours || before.has(h.id) || (!ownIds.has(h.id) && sameEntry(ours, h))) return h;
+    return new DiceHistoryEntry({ ...h, id: freshId(h.id, taken) });
+  });
+  const merged = mergeRecords(base, mine, theirsApart, sameEntry);
   const added = merged
     .filter((h) => !before.has(h.id))
     .map((entry, order) => ({ entry, order }))
@@ -146,6 +164,7 @@ export function mergeStates(
   base: DiceAppPersistedState,
   mine: DiceAppPersistedState,
   theirs: DiceAppPersistedState,
+  ownIds: ReadonlySet<string> = new Set(),
 ): DiceAppPersistedState {
   const scalar = <K extends keyof DiceAppPersistedState>(key: K) =>
     pick(base[key], mine[key], theirs[key], same);
@@ -161,7 +180,7 @@ export function mergeStates(
     activePresetId: scalar('activePresetId'),
     currentConfig: config,
     presets: mergeRecords(base.presets, mine.presets, theirs.presets, samePreset, mergePreset),
-    history: mergeHistory(base.history, mine.history, theirs.history),
+    history: mergeHistory(base.history, mine.history, theirs.history, ownIds),
     shakeToRoll: scalar('shakeToRoll'),
     speakResults: scalar('speakResults'),
     heldDice,

@@ -108,6 +108,17 @@ describe('two tabs saving at once', () => {
     expect(behind).toBe(1);
   });
 
+  it('keeps the other tab’s change through the saves made before this tab has taken it', async () => {
+    const a = openTab();
+    const b = openTab();
+    await Promise.all([b.save(withChange({ soundEnabled: false })), vi.runAllTimersAsync()]);
+    await Promise.all([a.save(withChange({ lang: 'en' })), vi.runAllTimersAsync()]);
+    const next = withChange({ lang: 'en', shakeToRoll: true });
+    await Promise.all([a.save(next), vi.runAllTimersAsync()]);
+    expect(store.document.soundEnabled).toBe(false);
+    expect(store.document.shakeToRoll).toBe(true);
+  });
+
   it('a typed edit saved a moment later does not undo the other tab’s change', async () => {
     const a = openTab();
     const b = openTab();

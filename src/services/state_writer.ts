@@ -65,6 +65,8 @@ export class StateWriter {
   private behind = false;
   /** Rolls written to the journal and not yet in a stored document, by id. */
   private readonly journaled = new Map<string, { entry: DiceHistoryEntry; seenIn?: number }>();
+  /** The rolls this tab made since it started. */
+  private readonly ownIds = new Set<string>();
   /** The journal holds rolls that a full save is to clear. */
   private journalOwed = false;
 
@@ -125,6 +127,7 @@ export class StateWriter {
    */
   journal(entry: DiceHistoryEntry): void {
     this.journaled.set(entry.id, { entry });
+    this.ownIds.add(entry.id);
     this.journalOwed = true;
     this.writeJournal();
   }
@@ -285,9 +288,15 @@ export class StateWriter {
     }
     // After the document: a tab that reads this mark finds this document, or a later one.
     if (mayRead) side.writeMark(revision);
-    // As the other tabs will read it; where no mark can be kept, the one they all read.
-    this.madeFrom(doc, side.readMark());
-    if (doc !== state) this.behind = true;
+    if (doc === state) {
+      // As the other tabs will read it; where no mark can be kept, the one they all read.
+      this.madeFrom(doc, side.readMark());
+    } else {
+      // This tab goes on from its own state until it takes the stored one: its next saves
+      // are laid over the stored document again, from its own state.
+      this.madeFrom(state, undefined);
+      this.behind = true;
+    }
     this.settleJournal(doc, save);
   }
 
@@ -308,13 +317,13 @@ export class StateWriter {
     } catch {
       return state;
     }
-    return mergeStates(base, state, stored);
+    return mergeStates(base, state, stored, this.ownIds);
   }
 
   /** The state over the document a write under way is storing, which may hold another tab's. */
   private laidOverInFlight(state: DiceAppPersistedState): DiceAppPersistedState {
     const flight = this.inFlight;
-    return flight?.base ? mergeStates(flight.base, state, flight.doc) : state;
+    return flight?.base ? mergeStates(flight.base, state, flight.doc, this.ownIds) : state;
   }
 }
 
