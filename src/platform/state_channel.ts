@@ -78,6 +78,127 @@ export function setStateChannel(channel: StateChannel | null): void {
   current = channel;
 }
 
+/** Runs one tab's read-and-write of the saved state while no other tab runs one. */
+export interface TabLock {
+  hold<T>(work: () => Promise<T>): Promise<T>;
+}
+
+interface WebLocks {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+
+const kLockName = 'cubora-state-v1';
+
+/** Web Locks: held across the tabs of one origin, and let go when a tab closes. */
+export class WebTabLock implements TabLock {
+  constructor(private readonly locks: WebLocks) {}
+
+  hold<T>(work: () => Promise<T>): Promise<T> {
+    return this.locks.request(kLockName, work);
+  }
+}
+
+/** One page (the native shells), or a browser with no Web Locks: nothing to wait for. */
+export const freeTabLock: TabLock = { hold: (work) => work() };
+
+let currentLock: TabLock | null = null;
+
+export function tabLock(): TabLock {
+  if (currentLock) return currentLock;
+  const locks =
+    typeof navigator === 'undefined'
+      ? undefined
+      : (navigator as Navigator & { locks?: WebLocks }).locks;
+  currentLock =
+    !Capacitor.isNativePlatform() && typeof locks?.request === 'function'
+      ? new WebTabLock(locks)
+      : freeTabLock;
+  return currentLock;
+}
+
+/** Replaces the lock (tests); null picks one for the platform again. */
+export function setTabLock(lock: TabLock | null): void {
+  currentLock = lock;
+}
+
+/**
+ * Small values kept beside the saved state and read or written at once, with no wait for
+ * the store: the mark the last save of any tab left (so that a save sees whether another
+ * tab wrote since, without reading a document of megabytes), and the journal of rolls that
+ * landed before their full save was written.
+ */
+export interface StateSideStore {
+  /** undefined when it cannot be read: another tab may have written. */
+  readMark(): string | null | undefined;
+  writeMark(mark: string): void;
+  readJournal(): string | null;
+  /** Throws when it cannot be written. */
+  writeJournal(text: string): void;
+}
+
+export const kSaveMarkKey = 'cubora_state_mark';
+export const kJournalKey = 'cubora_state_journal';
+
+export class LocalSideStore implements StateSideStore {
+  constructor(private readonly storage: Storage) {}
+
+  readMark(): string | null | undefined {
+    try {
+      return this.storage.getItem(kSaveMarkKey);
+    } catch {
+      return undefined;
+    }
+  }
+
+  writeMark(mark: string): void {
+    try {
+      this.storage.setItem(kSaveMarkKey, mark);
+    } catch {
+      // unreadable from now on too, so the other tabs read the document
+    }
+  }
+
+  readJournal(): string | null {
+    try {
+      return this.storage.getItem(kJournalKey);
+    } catch {
+      return null;
+    }
+  }
+
+  writeJournal(text: string): void {
+    if (text === '') this.storage.removeItem(kJournalKey);
+    else this.storage.setItem(kJournalKey, text);
+  }
+}
+
+/** Where nothing can be kept beside the state, the app runs as one page, as the shells do. */
+const noSideStore: StateSideStore = {
+  readMark: () => null,
+  writeMark: () => undefined,
+  readJournal: () => null,
+  writeJournal: () => undefined,
+};
+
+let currentSide: StateSideStore | null = null;
+
+export function stateSideStore(): StateSideStore {
+  if (currentSide) return currentSide;
+  let storage: Storage | null;
+  try {
+    storage = typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    storage = null; // refused (private mode)
+  }
+  currentSide = storage ? new LocalSideStore(storage) : noSideStore;
+  return currentSide;
+}
+
+/** Replaces the side store (tests); null picks one for the platform again. */
+export function setStateSideStore(side: StateSideStore | null): void {
+  currentSide = side;
+}
+
 /** `onHidden` hears the page being hidden or left (tab switched, app backgrounded, closed). */
 export function onPageHidden(onHidden: () => void): () => void {
   if (typeof document === 'undefined' || typeof window === 'undefined') return () => undefined;

@@ -172,6 +172,7 @@ export class HomeScreenState {
       return;
     }
     if (this.core.disposed || this.core.edits !== edits) return;
+    if (this.core.deps.storage.mayShow?.(loaded) === false) return;
     const { config, ...rest } = savedFields(loaded);
     const setUp = { config, titleRevision: this.nextTitle() };
     if (this.core.snapshot.rolling) {

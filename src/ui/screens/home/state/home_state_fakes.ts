@@ -1,7 +1,7 @@
 // Test doubles for the home screen's state: one virtual time that drives the
 // frame clock and the timers, and recording fakes for everything else.
 import type { CuboraLang, CuboraStrings } from '../../../../l10n/cubora_strings';
-import { DicePresetConfig } from '../../../../models/dice_models';
+import { DicePresetConfig, type DiceHistoryEntry } from '../../../../models/dice_models';
 import type { FrameClock } from '../../../../platform/frame_clock';
 import type {
   ImagePicker,
@@ -175,6 +175,14 @@ export class FakeStorage {
     this.saved.push(state);
     this.stored = state;
     return Promise.resolve(true);
+  }
+
+  /** Each landed roll's entry as it was written ahead of its save, and whether one had stored it. */
+  readonly journaled: Array<{ entry: DiceHistoryEntry; alreadySaved: boolean }> = [];
+
+  journal(entry: DiceHistoryEntry): void {
+    const alreadySaved = this.saved.some((s) => s.history.some((h) => h.id === entry.id));
+    this.journaled.push({ entry, alreadySaved });
   }
 
   onExternalSave(onChange: () => void): () => void {

@@ -164,3 +164,14 @@ describe('saving after a roll', () => {
     expect(storage.last?.presets).toBe(before);
   });
 });
+
+describe('a landed roll, before its save', () => {
+  it('is written on its own at the landing, ahead of the full save that records it', async () => {
+    const { state, storage, time } = await hydratedHomeState(new ScriptedRandom([3, 0, 0, 0, 0]));
+    state.rolling.triggerRoll();
+    time.advance(1500);
+    const [entry] = state.getSnapshot().history;
+    expect(storage.journaled).toEqual([{ entry, alreadySaved: false }]);
+    expect(storage.last?.history[0]).toBe(entry);
+  });
+});

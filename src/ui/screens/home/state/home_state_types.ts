@@ -89,6 +89,13 @@ export interface HomeStorage {
   save(state: DiceAppPersistedState, options?: { soon?: boolean }): Promise<boolean>;
   /** `onChange` hears another tab or window store the state; returns the unsubscribe. */
   onExternalSave(onChange: () => void): () => void;
+  /**
+   * Whether a state loaded after `onExternalSave` may be shown now; when not, a save of this
+   * tab is taking it in and `onExternalSave` is heard again once that is written.
+   */
+  mayShow?(state: DiceAppPersistedState): boolean;
+  /** Writes a landed roll's entry at once, ahead of the full save that follows. */
+  journal?(entry: DiceHistoryEntry): void;
 }
 
 export interface HomeStateDeps {

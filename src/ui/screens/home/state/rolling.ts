@@ -117,6 +117,14 @@ export class Rolling {
     // the entry's time is the landing's.
     const { config, resultFaces, lang, rollCount } = core.snapshot;
     const entry = historyEntryFor(config, resultFaces, lang, core.deps.clock, this.rollHeld);
+    // Kept at once, on its own: the full save may take longer than the page has left.
+    if (core.snapshot.hydrated) {
+      try {
+        core.deps.storage.journal?.(entry);
+      } catch {
+        ignore();
+      }
+    }
     // The landing frame draws only the result; another tab's set-up that came in during the
     // roll is shown from now on.
     core.change({ ...core.takeHeld(), rolling: false, rollCount: rollCount + 1 });
