@@ -387,18 +387,9 @@ test('a long press on the sound button shows its label and leaves the sound alon
   header,
 }) => {
   await app.open();
-  const box = await header.sound.boundingBox();
-  if (!box) throw new Error('no sound button');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchEnd') =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [point],
-    });
-  await touch('touchStart');
+  const lift = await app.touchDown(header.sound);
   await expect(page.getByRole('tooltip')).toHaveText('Sound / Haptic');
-  await touch('touchEnd');
+  await lift();
   await expect(header.sound).toHaveAttribute('aria-pressed', 'true');
   // The label goes again on its own; a short tap then toggles the sound as ever.
   await expect(page.getByRole('tooltip')).toHaveCount(0, { timeout: 4000 });

@@ -77,19 +77,6 @@ test('a saved state that holds such texts opens with them drawn cut, and keeps t
   expect(codePoints(await history.rows.first().textContent())).toBeLessThan(100);
 
   // Nothing was thrown away: the save still holds the texts as they were.
-  const stored = await page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('cubora-preferences');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const text = await new Promise<string>((resolve, reject) => {
-      const get = db.transaction('kv').objectStore('kv').get('vantor_cubora_mobile_state_v1');
-      get.onsuccess = () => resolve(get.result as string);
-      get.onerror = () => reject(get.error);
-    });
-    db.close();
-    return JSON.parse(text) as { currentConfig: { sharedFaces: { text: string }[] } };
-  });
+  const stored = await app.storedState<{ currentConfig: { sharedFaces: { text: string }[] } }>();
   expect(stored.currentConfig.sharedFaces[0]?.text).toBe(heavy);
 });

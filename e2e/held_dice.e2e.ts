@@ -2,24 +2,15 @@
 // keep those dice, roll the rest a few times, see the holds survive a reload, and let them
 // all go with a long press on the roll button.
 import type { Page } from '@playwright/test';
-import { expect, test, type DiceParts, type PlayStage } from './support/app_page';
+import { expect, test, type AppPage, type DiceParts, type PlayStage } from './support/app_page';
 
 const chip = (page: Page, die: number) => page.getByTestId(`result_chip_${die}`);
 
 /** A finger on the roll button for longer than a long press, then lifted. */
-async function longPress(page: Page, play: PlayStage): Promise<void> {
-  const box = await play.rollButton.boundingBox();
-  if (!box) throw new Error('no roll button');
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchEnd') =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [point],
-    });
-  await touch('touchStart');
+async function longPress(app: AppPage, page: Page, play: PlayStage): Promise<void> {
+  const lift = await app.touchDown(play.rollButton);
   await expect(page.getByRole('tooltip')).toBeVisible();
-  await touch('touchEnd');
+  await lift();
 }
 
 async function holdsShown(page: Page, dice: DiceParts, held: boolean[]): Promise<void> {
@@ -84,7 +75,7 @@ test('two held dice keep their faces through three rolls, a reload, until a long
   await chooseLanguage('vi');
   await app.screenshot('held_dice_vi');
 
-  await longPress(page, play);
+  await longPress(app, page, play);
   await expect(page.getByRole('tooltip')).toHaveText('Nhấn giữ để thả mọi xúc xắc đang giữ');
   await holdsShown(page, dice, [false, false, false]);
   await app.screenshot('held_dice_released_vi');

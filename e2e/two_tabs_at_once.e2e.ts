@@ -10,20 +10,7 @@ interface Stored {
 }
 
 function readStored(page: Page): Promise<Stored> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('cubora-preferences');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const text = await new Promise<string>((resolve, reject) => {
-      const get = db.transaction('kv').objectStore('kv').get('vantor_cubora_mobile_state_v1');
-      get.onsuccess = () => resolve(get.result as string);
-      get.onerror = () => reject(get.error);
-    });
-    db.close();
-    return JSON.parse(text) as Stored;
-  });
+  return new AppPage(page).storedState<Stored>();
 }
 
 function partsOf(page: Page) {

@@ -45,6 +45,39 @@ export class AppPage {
     }, JSON.stringify(doc));
   }
 
+  /** The state document as the app stored it, parsed. */
+  storedState<T>(): Promise<T> {
+    return this.page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('cubora-preferences');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const text = await new Promise<string>((resolve, reject) => {
+        const get = db.transaction('kv').objectStore('kv').get('vantor_cubora_mobile_state_v1');
+        get.onsuccess = () => resolve(get.result as string);
+        get.onerror = () => reject(get.error);
+      });
+      db.close();
+      return JSON.parse(text) as unknown;
+    }) as Promise<T>;
+  }
+
+  /**
+   * A finger put down at the middle of `target` (a real touch, which a long press needs);
+   * resolves with the function that lifts it.
+   */
+  async touchDown(target: Locator): Promise<() => Promise<void>> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('nothing to touch');
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    return async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+  }
+
   async screenshot(name: string): Promise<void> {
     await this.page.screenshot({ path: `e2e/screenshots/${name}.png` });
   }

@@ -1,6 +1,6 @@
 // The presets tab's sharing controls: the Import button (a file input for ".cubora.json"
 // files) and, on each card, Share (as a file) and Share link (for sets without photos).
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import shareIcon from '@material-symbols/svg-400/rounded/share.svg';
 import linkIcon from '@material-symbols/svg-400/rounded/link.svg';
 import downloadIcon from '@material-symbols/svg-400/rounded/download.svg';
@@ -29,23 +29,19 @@ export function PresetImportButton({
   const input = useRef<HTMLInputElement>(null);
   // From the tap until the chosen set is in the library, a new version waits to reload.
   const release = useRef<(() => void) | null>(null);
-  const settle = () => {
+  const [settle] = useState(() => () => {
     release.current?.();
     release.current = null;
-  };
+  });
   useEffect(() => {
     const el = input.current;
-    const dismissed = () => {
-      release.current?.();
-      release.current = null;
-    };
     // A dismissed chooser; browsers that never tell of one release it at the next tap.
-    el?.addEventListener('cancel', dismissed);
+    el?.addEventListener('cancel', settle);
     return () => {
-      el?.removeEventListener('cancel', dismissed);
-      dismissed();
+      el?.removeEventListener('cancel', settle);
+      settle();
     };
-  }, []);
+  }, [settle]);
   return (
     <>
       <button
