@@ -8,19 +8,9 @@
 // plugins reports it, so there the sound follows the app's sound switch and the media volume.
 
 import { afterStartupIdle } from './idle';
-import { makeNoiseBuffer, scheduleRollSound } from './roll_sound_synth';
+import { makeNoiseBuffer, scheduleRollSound, type RollSoundEvent } from './roll_sound_synth';
 
-export type RollSoundKind = 'rattle' | 'clack';
-
-export interface RollSoundEvent {
-  /** When it sounds, in milliseconds on the frame clock's scale. */
-  readonly atMs: number;
-  readonly kind: RollSoundKind;
-  /** The sound's peak level, 0..1 of full scale. */
-  readonly gain: number;
-  /** The die it belongs to: each die has its own pitch, so that dice landing together do not merge. */
-  readonly voice: number;
-}
+export type { RollSoundEvent, RollSoundKind } from './roll_sound_synth';
 
 export interface RollSound {
   /** Plays `events`, `nowMs` being the current time on their scale; silent where audio is unavailable. */

@@ -1,6 +1,17 @@
 // The roll's sounds as Web Audio nodes: noise cut into bursts and short tones, shaped by
 // gain envelopes. A tick is a bright burst; a clack a knock of noise over the die's ringing.
-import type { RollSoundEvent } from './roll_sound';
+
+export type RollSoundKind = 'rattle' | 'clack';
+
+export interface RollSoundEvent {
+  /** When it sounds, in milliseconds on the frame clock's scale. */
+  readonly atMs: number;
+  readonly kind: RollSoundKind;
+  /** The sound's peak level, 0..1 of full scale. */
+  readonly gain: number;
+  /** The die it belongs to: each die has its own pitch, so that dice landing together do not merge. */
+  readonly voice: number;
+}
 
 /** Seconds of noise the ticks and clacks cut their bursts from. */
 const kNoiseSeconds = 0.5;
