@@ -67,12 +67,20 @@ test('edits and rolls made in two tabs at once are all stored and shown', async 
       misses = missesOf(await readStored(page));
     }
     tried += 4;
-    if (misses.length > 0) console.log(`round ${round + 1} lost: ${misses.join(', ')}`);
-    lost += misses.length;
+    if (misses.length > 0) console.log(`round ${round + 1} not stored yet: ${misses.join(', ')}`);
+    // A setting or the title is checked in its round (the next one changes it again); a roll
+    // only counts as lost if it is missing once every save has been written, below: on a busy
+    // machine a save in a library under a lock may take longer than the round waits.
+    lost += misses.filter((m) => m !== 'roll').length;
   }
+  let stored = await readStored(page);
+  for (let wait = 0; stored.history.length < 2 * kRounds && wait < 60; wait++) {
+    await page.waitForTimeout(250);
+    stored = await readStored(page);
+  }
+  lost += Math.max(0, 2 * kRounds - stored.history.length);
   console.log(`two tabs at once: ${lost} of ${tried} edits and rolls lost`);
 
-  const stored = await readStored(page);
   for (const t of tabs) {
     await expect(t.header.sound).toHaveAttribute('aria-pressed', String(stored.soundEnabled));
     await expect(t.title).toHaveValue(stored.currentConfig.title);
